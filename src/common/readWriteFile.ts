@@ -1,0 +1,72 @@
+import { platform } from '@/platform'
+import { showToast } from './common'
+
+// The upload journal file. It never holds a session id, a header or an address that
+// carries MIRTSESSION: values are scrubbed before they are written.
+
+const SECRET_KEYS = /^(header|headers|mirtsession|cookie|set-cookie|authorization)$/i
+
+export function scrubJournal(value: unknown): unknown {
+  if (typeof value === 'string') return value.replace(/([?&]MIRTSESSION=)[^&#\s"]*/gi, '$1').replace(/SESSION=[^;&\s"]+/g, 'SESSION=')
+  if (Array.isArray(value)) return value.map(scrubJournal)
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {}
+    for (const [k, v] of Object.entries(value)) if (!SECRET_KEYS.test(k)) out[k] = scrubJournal(v)
+    return out
+  }
+  return value
+}
+
+function journalText(value: unknown): string {
+  return JSON.stringify(scrubJournal(value))
+}
+
+/** Writes the value's JSON text to the file, replacing its content; shows nothing. */
+export async function writeServerCacheAndroid(value: unknown, fileName: string): Promise<void> {
+  try {
+    await platform.files.writeText(fileName, journalText(value))
+  } catch (e) {
+    console.error('journal write failed', e)
+  }
+}
+
+/** The same, with the toasts of the iOS writer; success is shown only once the write has completed. */
+export async function writeServerCacheIOS(value: unknown, fileName: string): Promise<void> {
+  showToast('准备写入')
+  try {
+    await platform.files.writeText(fileName, journalText(value))
+  } catch (e) {
+    console.error('写入文件出错', e)
+    showToast('写入文件出错')
+    return
+  }
+  showToast('写入文件成功')
+}
+
+/** The file's text; a missing file is created empty and gives "". */
+export async function readServerCacheAndroid(fileName: string): Promise<string> {
+  const text = await platform.files.readText(fileName)
+  if (text === null) {
+    await platform.files.writeText(fileName, '')
+    return ''
+  }
+  return text.replace(/\r?\n/g, '')
+}
+
+/** The file's text, or null when there is no journal yet. */
+export async function readServerCacheIOS(fileName: string): Promise<string | null> {
+  const text = await platform.files.readText(fileName)
+  if (text === null) console.log('创建文件出错')
+  return text
+}
+
+const isIOS = () => platform.device.getSystemInfoSync().platform === 'ios'
+
+/** The writer and reader of this platform. */
+export function writeJournal(value: unknown, fileName: string): Promise<void> {
+  return isIOS() ? writeServerCacheIOS(value, fileName) : writeServerCacheAndroid(value, fileName)
+}
+
+export function readJournal(fileName: string): Promise<string | null> {
+  return isIOS() ? readServerCacheIOS(fileName) : readServerCacheAndroid(fileName)
+}

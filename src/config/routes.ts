@@ -1,0 +1,131 @@
+import { ROUTE_ROWS } from './routeRows'
+
+export interface TitleButton {
+  /** Text of a text button, or the glyph of the app's icon font. */
+  text: string
+  kind: 'text' | 'glyph'
+  fontSize: number
+}
+
+export interface WindowSettings {
+  titleBackground: string
+  titleColor: 'black' | 'white'
+  background: string
+  buttons: TitleButton[]
+  /** A close button at the left of the title bar (in place of the back arrow). */
+  closeButton: boolean
+  /** A light grey line under the title bar. */
+  titleLine: boolean
+  /** The window shrinks to the space above the on-screen keyboard. */
+  keyboardResize: boolean
+}
+
+export interface Route {
+  path: string
+  title: string | null
+  native: boolean
+  tab: boolean
+  quit: boolean
+  ownBar: boolean
+  pullDown: boolean
+  /** Registered as a route but no screen of the system: it opens the placeholder. */
+  notAScreen: boolean
+  window: WindowSettings
+}
+
+export const WINDOW_DEFAULTS: WindowSettings = {
+  titleBackground: '#FFFFFF',
+  titleColor: 'black',
+  background: '#f5f5f5',
+  buttons: [],
+  closeButton: false,
+  titleLine: false,
+  keyboardResize: false,
+}
+
+export const ENTRY_PATH = '/pages/index/index'
+export const LOGIN_PATH = '/pages/login/login'
+
+/** Rows that name component folders or the tree demonstration: never mounted as screens. */
+const NOT_SCREENS = new Set([
+  '/components/my-progress/my-progress',
+  '/components/uploadPhotoSafe/uploadPhotoSafe',
+  '/components/uploadVideo/uploadVideo',
+  '/components/swiperUpload/swiperUpload',
+  '/pages/workbench/treeTest/treeTest',
+])
+
+const SMART_SITE = [
+  'smartSite', 'environment/environment', 'equipment/equipment', 'stepLength/stepLength', 'poison/poison',
+  'notice/notice', 'notice/noticeList/noticeList', 'notice/noticeList/noticeListDetails/noticeListDetails',
+  'videoInspection/videoInspection', 'videoSurveillance/videoSurveillance', 'location/location',
+].map((p) => '/pages/workbench/smartSite/' + p)
+
+const BEAM = '/pages/workbench/preBeamManagement/'
+const GLYPH_BUTTON: TitleButton = { text: '\ue612', kind: 'glyph', fontSize: 22 }
+
+function furtherSettings(path: string): Partial<WindowSettings> {
+  if (path === LOGIN_PATH) return { keyboardResize: true }
+  if (path === '/pages/tabBar/user/user') return { titleBackground: '#008DEB', titleColor: 'white' }
+  if (SMART_SITE.includes(path)) return { titleBackground: '#08D0B0', titleColor: 'white' }
+  if (path === '/pages/tabBar/scanCode/scanCode') return { background: '#000000' }
+  if (path === '/pages/user/agreement') return { closeButton: true, titleBackground: '#FFFFFF' }
+  if (path === BEAM + 'preBeamManagement') {
+    return { titleBackground: '#FFFFFF', buttons: [{ text: '切换梁场', kind: 'text', fontSize: 14 }] }
+  }
+  if (['saveBeam/saveBeam', 'factoryRegist/factoryRegist', 'processInspectionBeam/processInspectionBeam']
+    .some((p) => path === BEAM + p)) {
+    return { buttons: [GLYPH_BUTTON], titleLine: true }
+  }
+  if (['findBeam/findBeam', 'participateLaunch/participateLaunch', 'putOnRecord/putOnRecord', 'putOnRecord/recordList/recordList']
+    .some((p) => path === BEAM + p)) {
+    return { titleLine: true }
+  }
+  return {}
+}
+
+export const ROUTES: readonly Route[] = ROUTE_ROWS.map(([path, title, marks]) => ({
+  path,
+  title,
+  native: marks.includes('N'),
+  tab: marks.includes('T'),
+  quit: marks.includes('Q'),
+  ownBar: marks.includes('B'),
+  pullDown: marks.includes('P'),
+  notAScreen: NOT_SCREENS.has(path),
+  window: { ...WINDOW_DEFAULTS, ...furtherSettings(path) },
+}))
+
+const BY_PATH = new Map(ROUTES.map((r) => [r.path, r]))
+
+/** The route of a path exactly as written (case counts, no extension); the query is ignored. */
+export function findRoute(pathWithQuery: string): Route | undefined {
+  const path = pathWithQuery.split('?')[0]
+  return BY_PATH.get(path)
+}
+
+export interface TabItem {
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export const TAB_BAR = {
+  color: '#7A7E83',
+  selectedColor: '#007AFF',
+  backgroundColor: '#FFFFFF',
+  borderStyle: 'black' as const,
+  list: [
+    ['workbench', '工作台'],
+    ['statistics', '项目看板'],
+    ['scanCode', '扫一扫'],
+    ['drawings', '图纸'],
+    ['user', '我的'],
+  ].map(([name, text]): TabItem => ({
+    pagePath: `/pages/tabBar/${name}/${name}`,
+    text,
+    iconPath: `static/tabBar/${name}.png`,
+    selectedIconPath: `static/tabBar/${name}Select.png`,
+  })),
+}

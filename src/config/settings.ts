@@ -1,0 +1,45 @@
+// Settings of the build. The server base URL and the update host default to the origin
+// that serves the app (the stand-in server), so one build runs against whichever host
+// serves it; VITE_SERVER_URL and VITE_UPDATE_HOST point a build at other hosts.
+
+function originBase(path: string): string {
+  const origin = typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : 'http://127.0.0.1:8080'
+  return new URL(path, origin + '/').href
+}
+
+const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}
+
+export const settings = {
+  /** Application server base URL, ending in "/". */
+  serverUrl: withSlash(env.VITE_SERVER_URL || originBase('/pms/')),
+  /** Update host base URL, ending in "/". */
+  updateHost: withSlash(env.VITE_UPDATE_HOST || originBase('/update/')),
+  /** The app's page in the iOS store. */
+  storePage: env.VITE_STORE_PAGE || 'itms-apps://itunes.apple.com/app/id0000000000',
+  /** The user agreement page. */
+  agreementUrl: env.VITE_AGREEMENT_URL || '',
+  /** Network time-outs (ms) wherever a caller sets none of its own. */
+  requestTimeout: 60000,
+  uploadTimeout: 60000,
+  downloadTimeout: 60000,
+  /** Version of this build, compared with the update files. */
+  appVersion: env.VITE_APP_VERSION || '1.0.0',
+  displayName: 'VarnelBIM',
+}
+
+function withSlash(u: string): string {
+  return u.endsWith('/') ? u : u + '/'
+}
+
+/** HTTPS is required for a server outside this machine. */
+export function isSafeBase(u: string): boolean {
+  try {
+    const url = new URL(u)
+    if (url.protocol === 'https:') return true
+    return url.protocol === 'http:' && /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/.test(url.hostname)
+  } catch {
+    return false
+  }
+}

@@ -1,0 +1,66 @@
+import { settings } from '@/config/settings'
+import type { Device, SystemInfo } from '../types'
+
+function isIOS(): boolean {
+  const ua = navigator.userAgent
+  if (/iPhone|iPad|iPod/i.test(ua)) return true
+  // iPadOS presents itself as a Mac with touch.
+  return /Macintosh/.test(ua) && (navigator.maxTouchPoints ?? 0) > 1
+}
+
+function frameBox(): { width: number; height: number } {
+  const frame = document.getElementById('app-frame')
+  if (frame) {
+    const r = frame.getBoundingClientRect()
+    if (r.width > 0) return { width: r.width, height: r.height }
+  }
+  return { width: window.innerWidth, height: window.innerHeight }
+}
+
+const PUSH_ID_KEY = '__pushClientId'
+
+export function webDevice(): Device {
+  return {
+    getSystemInfoSync(): SystemInfo {
+      const { width, height } = frameBox()
+      return {
+        windowWidth: width,
+        windowHeight: height,
+        screenWidth: width,
+        screenHeight: height,
+        statusBarHeight: 0,
+        pixelRatio: window.devicePixelRatio || 1,
+        platform: isIOS() ? 'ios' : 'android',
+        model: navigator.platform || 'browser',
+      }
+    },
+    appVersion: () => settings.appVersion,
+    openURL(url) {
+      window.open(url, '_blank', 'noopener')
+    },
+    hasNfcAdapter: () => !isIOS() && 'NDEFReader' in window,
+    pushClientId() {
+      let id = localStorage.getItem(PUSH_ID_KEY)
+      if (!id) {
+        id = crypto.randomUUID().replace(/-/g, '')
+        localStorage.setItem(PUSH_ID_KEY, id)
+      }
+      return Promise.resolve(id)
+    },
+    installPackage(filePath) {
+      // A browser cannot install a package: hand the file to the browser as a download,
+      // and answer as a failed install so the caller's failure path runs.
+      const a = document.createElement('a')
+      a.href = filePath
+      a.download = 'Quillon.apk'
+      a.click()
+      return Promise.reject(new Error('install not available in the browser'))
+    },
+    restart() {
+      location.reload()
+    },
+    exit() {
+      history.go(-history.length)
+    },
+  }
+}

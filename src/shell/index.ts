@@ -1,0 +1,43 @@
+import { createApp, markRaw, type App as VueApp, type Component } from 'vue'
+import ShellRoot from './ShellRoot.vue'
+import { appHidden, appShown, reLaunch } from './stack'
+import { ENTRY_PATH } from '@/config/routes'
+
+export * from './nav'
+export { state as shellState, onStackChange, callHook, resetStack, mountedRecords, top } from './stack'
+export type { Query, BackPressEvent } from './hooks'
+
+export interface AppObject {
+  onLaunch?(): void
+  onShow?(): void
+  onHide?(): void
+}
+
+export interface ShellOptions {
+  el: string | Element
+  overlays?: Component | null
+  app?: AppObject
+  /** Opens this path first (the entry screen unless given). */
+  entry?: string
+}
+
+/** Mounts the shell, opens the entry screen and runs the app's launch. */
+export function startShell(options: ShellOptions): VueApp {
+  const vueApp = createApp(ShellRoot, { overlays: options.overlays ? markRaw(options.overlays) : null })
+  vueApp.config.errorHandler = (err, _vm, info) => console.error('screen error', info, err)
+  void reLaunch({ url: options.entry ?? ENTRY_PATH })
+  vueApp.mount(options.el)
+  options.app?.onLaunch?.()
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') {
+        options.app?.onHide?.()
+        appHidden()
+      } else {
+        options.app?.onShow?.()
+        appShown()
+      }
+    })
+  }
+  return vueApp
+}

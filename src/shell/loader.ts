@@ -1,0 +1,34 @@
+import type { Component } from 'vue'
+import { findRoute, type Route } from '@/config/routes'
+
+// Every screen is its own chunk, found by the layout rule: /pages/a/b → src/pages/a/b.vue.
+const SCREENS = import.meta.glob('../pages/**/*.vue') as Record<string, () => Promise<{ default: Component }>>
+
+export type ScreenLoader = () => Promise<Component>
+
+let overrides: Record<string, ScreenLoader> = {}
+
+/** Tests may register screens of their own (a test page) by path. */
+export function registerScreens(map: Record<string, ScreenLoader>): void {
+  overrides = { ...overrides, ...map }
+}
+
+export function screenFile(path: string): string {
+  return '..' + path + '.vue'
+}
+
+/** The loader of a route's screen, or null when it opens the placeholder. */
+export function screenLoader(route: Route): ScreenLoader | null {
+  if (overrides[route.path]) return overrides[route.path]
+  if (route.notAScreen) return null
+  const load = SCREENS[screenFile(route.path)]
+  if (!load) return null
+  return () => load().then((m) => m.default)
+}
+
+export function isBuilt(path: string): boolean {
+  const r = findRoute(path)
+  return !!r && screenLoader(r) !== null
+}
+
+export { default as Placeholder } from './Placeholder.vue'

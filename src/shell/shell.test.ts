@@ -1,0 +1,180 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { openApp } from '../../test/support/harness'
+import { registerScreens } from './loader'
+import {
+  backKey, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, setNavigationBarTitle, startPullDownRefresh,
+  stopPullDownRefresh, switchTab,
+} from './nav'
+import { shellState } from './index'
+
+const log: string[] = []
+
+// A screen that records its hooks, standing in at real routes.
+function recorder(name: string, opts: { keepBack?: boolean } = {}) {
+  return defineComponent({
+    data: () => ({ count: 0, query: {} as Record<string, string> }),
+    onLoad(q: Record<string, string>) {
+      this.query = q
+      log.push(`${name}:load:${JSON.stringify(q)}`)
+    },
+    onShow() { log.push(`${name}:show`) },
+    onReady() { log.push(`${name}:ready`) },
+    onHide() { log.push(`${name}:hide`) },
+    onUnload() { log.push(`${name}:unload`) },
+    onPullDownRefresh() { log.push(`${name}:refresh`) },
+    onBackPress(e) {
+      log.push(`${name}:back:${e.from}`)
+      return opts.keepBack === true
+    },
+    render() {
+      return h('div', { class: 'rec' }, `${name} ${this.count}`)
+    },
+  })
+}
+
+const A = '/pages/workbench/organization/organization'
+const B = '/pages/user/aboutProject/aboutProject'
+const P = '/pages/workbench/safeManagement/securityIssues/securityIssues'
+const KEEP = '/pages/user/feedback'
+registerScreens({
+  [A]: async () => recorder('A'),
+  [B]: async () => recorder('B'),
+  [P]: async () => recorder('P'),
+  [KEEP]: async () => recorder('K', { keepBack: true }),
+  '/pages/tabBar/user/user': async () => recorder('U'),
+  '/pages/tabBar/statistics/statistics': async () => recorder('S'),
+})
+
+describe('screen stack', () => {
+  it('starts on the blank entry screen, and unknown or not-built routes open the placeholder', async () => {
+    const app = await openApp()
+    expect(app.routes()).toEqual(['/pages/index/index'])
+    expect(app.screenEl().querySelector(".title-text")?.textContent).toBe("")
+    await navigateTo({ url: '/pages/workbench/treeTest/treeTest' })
+    await app.flush()
+    expect(app.text()).toContain('该功能暂未开放')
+    await expect(navigateTo({ url: '/pages/workbench/nope/nope' })).rejects.toThrow(/not found/)
+    // paths are matched exactly, case included
+    await expect(navigateTo({ url: '/pages/workbench/goodsTransceiverDeposit/goodsBook/goodsBookDetail/goodsBookDetail' })).rejects.toThrow()
+  })
+
+  it('calls load, show, ready in order with the raw query; keeps screens below mounted', async () => {
+    log.length = 0
+    const app = await openApp()
+    await navigateTo({ url: A + '?id=1&name=%E5%BC%A0' })
+    await app.flush()
+    app.vm().count = 5
+    await navigateTo({ url: B })
+    await app.flush()
+    expect(log).toEqual(['A:load:{"id":"1","name":"%E5%BC%A0"}', 'A:show', 'A:ready', 'A:hide', 'B:load:{}', 'B:show', 'B:ready'])
+    log.length = 0
+    await navigateBack()
+    await app.flush()
+    expect(log).toEqual(['B:back:navigateBack', 'B:unload', 'A:show'])
+    expect(app.vm().count).toBe(5)
+    expect(app.text()).toContain('A 5')
+    expect(getCurrentPages().map((r) => r.vm)).toContain(app.vm())
+  })
+
+  it('relaunch, replace and tab switch close what they must', async () => {
+    log.length = 0
+    const app = await openApp()
+    await switchTab({ url: '/pages/tabBar/user/user' })
+    await navigateTo({ url: A })
+    await navigateTo({ url: B })
+    await app.flush()
+    await redirectTo({ url: P })
+    await app.flush()
+    expect(app.routes()).toEqual(['/pages/tabBar/user/user', A, P])
+    log.length = 0
+    await switchTab({ url: '/pages/tabBar/statistics/statistics' })
+    await app.flush()
+    expect(app.routes()).toEqual(['/pages/tabBar/statistics/statistics'])
+    expect(log).toEqual(['P:hide', 'P:unload', 'A:unload', 'S:load:{}', 'S:show', 'S:ready'])
+    log.length = 0
+    await switchTab({ url: '/pages/tabBar/user/user' })
+    await app.flush()
+    expect(log).toEqual(['S:hide', 'U:show'])
+    await reLaunch({ url: A })
+    await app.flush()
+    expect(app.routes()).toEqual([A])
+    expect(shellState.tabs).toHaveLength(0)
+    await expect(navigateTo({ url: '/pages/tabBar/user/user' })).rejects.toThrow()
+  })
+
+  it('back by a count stops at the first screen', async () => {
+    const app = await openApp()
+    await navigateTo({ url: A })
+    await navigateTo({ url: B })
+    await navigateTo({ url: P })
+    await app.flush()
+    await navigateBack({ delta: 2 })
+    expect(app.routes()).toEqual(['/pages/index/index', A])
+    await navigateBack({ delta: 9 })
+    expect(app.routes()).toEqual(['/pages/index/index'])
+  })
+})
+
+describe('back key', () => {
+  it('goes through onBackPress; a screen that keeps itself stays; the last screen leaves the app', async () => {
+    log.length = 0
+    const app = await openApp()
+    await navigateTo({ url: KEEP })
+    await app.flush()
+    expect(backKey()).toBe('handled')
+    expect(app.route()).toBe(KEEP)
+    expect(log).toContain('K:back:backbutton')
+    await redirectTo({ url: A })
+    await app.flush()
+    expect(backKey()).toBe('popped')
+    expect(app.routes()).toEqual(['/pages/index/index'])
+    expect(backKey()).toBe('exit')
+  })
+
+  it('is held by a dialog without cancel and closes a dialog with cancel', async () => {
+    const app = await openApp()
+    await navigateTo({ url: A })
+    await app.flush()
+    void app.platform.ui.showModal({ content: 'x', showCancel: false })
+    expect(backKey()).toBe('held')
+    expect(app.route()).toBe(A)
+    app.platform.answerModal(true)
+    const asked = app.platform.ui.showModal({ content: 'y' })
+    expect(backKey()).toBe('handled')
+    await expect(asked).resolves.toEqual({ confirm: false, cancel: true })
+    expect(app.route()).toBe(A)
+  })
+})
+
+describe('title bar and pull-down refresh', () => {
+  it('shows the route title, takes one set at run time, and none for own-bar screens', async () => {
+    const app = await openApp()
+    await navigateTo({ url: A })
+    await app.flush()
+    expect(app.screenEl().querySelector('.title-text')?.textContent).toBe('组织机构')
+    setNavigationBarTitle({ title: '新标题' })
+    await app.flush()
+    expect(app.screenEl().querySelector('.title-text')?.textContent).toBe('新标题')
+    await navigateTo({ url: '/pages/login/login' })
+    await app.flush()
+    expect(app.screenEl().querySelector('.title-bar')).toBeNull()
+  })
+
+  it('refreshes only screens marked for it, until stopped', async () => {
+    log.length = 0
+    const app = await openApp()
+    await navigateTo({ url: A })
+    await app.flush()
+    startPullDownRefresh()
+    expect(log).not.toContain('A:refresh')
+    await navigateTo({ url: P })
+    await app.flush()
+    startPullDownRefresh()
+    startPullDownRefresh()
+    expect(log.filter((l) => l === 'P:refresh')).toHaveLength(1)
+    stopPullDownRefresh()
+    startPullDownRefresh()
+    expect(log.filter((l) => l === 'P:refresh')).toHaveLength(2)
+  })
+})

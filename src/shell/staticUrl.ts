@@ -1,0 +1,7 @@
+// Pictures under src/static, addressed as the system names them ("static/tabBar/user.png").
+const FILES = import.meta.glob('../static/**/*.{png,jpg,jpeg,gif,svg}', { eager: true, query: '?url', import: 'default' }) as Record<string, string>
+
+export function staticUrl(name: string): string {
+  const key = '../' + name.replace(/^\/+/, '')
+  return FILES[key] ?? name
+}

@@ -1,0 +1,186 @@
+// The screen harness: the real shell with the test platform, wired to the stand-in server
+// in-process. A test opens a route, acts as the user does and asserts what the user sees.
+import { nextTick, type App as VueApp, type ComponentPublicInstance } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { installPlatform } from '@/platform'
+import { settings } from '@/config/settings'
+import { http } from '@/common/http'
+import { startShell, resetStack, getCurrentPages, type AppObject } from '@/shell'
+import { top } from '@/shell/stack'
+import { createStandIn, demoPassword, type StandIn, type StandInRequest } from '../../devserver/standIn'
+import { createUpdateHost } from '../../devserver/updateHost'
+import { createTestPlatform, type TestPlatform, type Transport } from './testPlatform'
+import type { RawResponse, RequestOptions, UploadOptions } from '@/platform/types'
+
+export interface Harness {
+  platform: TestPlatform
+  server: StandIn
+  /** Requests that reached the application server: path after the base and the form fields. */
+  calls: Array<{ path: string; form: Record<string, string>; headers: Record<string, string> }>
+  app: VueApp
+  root: HTMLElement
+  /** Lets pending promises, timers at 0 and renders settle. */
+  flush(): Promise<void>
+  /** The top screen's element. */
+  screenEl(): HTMLElement
+  /** The top screen's page object. */
+  vm<T = any>(): T
+  route(): string
+  routes(): string[]
+  /** Text content of the top screen. */
+  text(): string
+  tap(selector: string): Promise<void>
+  type(selector: string, value: string): Promise<void>
+  /** Signs in through the stand-in (a session in `cookie`), without the sign-in screen. */
+  signIn(loginId?: string, password?: string): Promise<void>
+  destroy(): void
+}
+
+/** Bytes of the files a test picks, by their local path. */
+export const testFiles = new Map<string, Uint8Array>()
+
+const PNG_1PX = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))
+
+function multipart(o: UploadOptions): { body: Buffer; type: string } {
+  const boundary = '----test' + Math.random().toString(16).slice(2)
+  const parts: Buffer[] = []
+  for (const [k, v] of Object.entries(o.formData ?? {})) {
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`))
+  }
+  const data = testFiles.get(o.file.path.replace(/#compressed$/, '')) ?? PNG_1PX
+  parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${o.name}"; filename="${o.file.name}"\r\nContent-Type: ${o.file.type || 'application/octet-stream'}\r\n\r\n`))
+  parts.push(Buffer.from(data))
+  parts.push(Buffer.from(`\r\n--${boundary}--\r\n`))
+  return { body: Buffer.concat(parts), type: `multipart/form-data; boundary=${boundary}` }
+}
+
+function lowerHeaders(h: Record<string, string> | undefined): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(h ?? {})) out[k.toLowerCase()] = v
+  return out
+}
+
+/** A transport that serves the application server and the update host in-process. */
+export function inProcessTransport(server: StandIn, calls: Harness['calls']): Transport {
+  const updates = createUpdateHost()
+  return async (req: RequestOptions & { upload?: UploadOptions }): Promise<RawResponse> => {
+    const url = new URL(req.url)
+    const headers = lowerHeaders(req.header)
+    let body: Buffer = Buffer.from(req.body ?? "")
+    if (req.upload) {
+      const m = multipart(req.upload)
+      body = m.body
+      headers['content-type'] = m.type
+    }
+    const base = (b: string) => req.url.startsWith(b)
+    let target: { handle(r: StandInRequest): Promise<{ status: number; headers: Record<string, string | string[]>; body: Buffer | string }> }
+    let path: string
+    if (base(settings.serverUrl)) {
+      target = server
+      path = url.pathname.slice(new URL(settings.serverUrl).pathname.length)
+      if (!req.upload) calls.push({ path, form: Object.fromEntries(new URLSearchParams(body.toString())), headers })
+      else calls.push({ path, form: {}, headers })
+    } else if (base(settings.updateHost)) {
+      target = updates
+      path = url.pathname.slice(new URL(settings.updateHost).pathname.length)
+    } else {
+      throw new Error('request to a host the bridge does not serve: ' + req.url)
+    }
+    const res = await target.handle({ method: req.method ?? 'GET', path, query: url.searchParams, headers, body })
+    return {
+      statusCode: res.status,
+      header: res.headers,
+      data: typeof res.body === 'string' ? res.body : res.body.toString('utf8'),
+    }
+  }
+}
+
+let current: Harness | null = null
+
+export interface HarnessOptions {
+  platform?: 'ios' | 'android'
+  windowWidth?: number
+  /** Stored values before the app starts. */
+  storage?: Record<string, unknown>
+  /** Opens this path first instead of the entry screen. */
+  entry?: string
+  app?: AppObject
+}
+
+export function closeApp(): void {
+  current?.destroy()
+}
+
+export async function openApp(options: HarnessOptions = {}): Promise<Harness> {
+  current?.destroy()
+  const platform = createTestPlatform({ platform: options.platform, windowWidth: options.windowWidth })
+  const server = createStandIn()
+  const calls: Harness['calls'] = []
+  platform.setTransport(inProcessTransport(server, calls))
+  installPlatform(platform)
+  for (const [k, v] of Object.entries(options.storage ?? {})) platform.storage.setSync(k, v)
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  const app = startShell({ el: root, app: options.app, entry: options.entry })
+
+  const h: Harness = {
+    platform,
+    server,
+    calls,
+    app,
+    root,
+    async flush() {
+      for (let i = 0; i < 5; i++) {
+        await flushPromises()
+        await nextTick()
+        await new Promise((r) => setTimeout(r, 0))
+      }
+    },
+    screenEl() {
+      const el = top()?.el
+      if (!el) throw new Error('no screen on top')
+      return el
+    },
+    vm<T>() {
+      const vm = top()?.vm as ComponentPublicInstance | null
+      if (!vm) throw new Error('top screen not created yet')
+      return vm as T
+    },
+    route: () => top()?.route ?? '',
+    routes: () => getCurrentPages().map((r) => r.route),
+    text: () => h.screenEl().textContent ?? '',
+    async tap(selector) {
+      const el = h.screenEl().querySelector(selector) ?? root.querySelector(selector)
+      if (!el) throw new Error('nothing to tap: ' + selector)
+      ;(el as HTMLElement).click()
+      await h.flush()
+    },
+    async type(selector, value) {
+      const el = (h.screenEl().querySelector(selector) ?? root.querySelector(selector)) as HTMLInputElement | null
+      if (!el) throw new Error('no field: ' + selector)
+      el.value = value
+      el.dispatchEvent(new Event('input', { bubbles: true }))
+      el.dispatchEvent(new Event('change', { bubbles: true }))
+      await h.flush()
+    },
+    async signIn(loginId = 'demo', password) {
+      const pw = password ?? demoPassword()
+      const keep = await http.post('portal/irest/base/loginHandler/keepAlive', {}, { header: { MIRTSESSION: '', Cookie: '' }, custom: { loading: false } })
+      const raw = keep.header['Set-Cookie'] ?? keep.header['set-cookie']
+      const cookie = (Array.isArray(raw) ? raw[0] : raw) ?? ''
+      const id = /SESSION=([^;]+)/.exec(cookie)?.[1] ?? ''
+      platform.storage.setSync('cookie', id)
+      platform.storage.setSync('cookieWebview', 'SESSION=' + id)
+      await http.post('portal/irest/base/loginHandler/checkLogin', { loginId, password: pw ?? '' }, { custom: { loading: false } })
+    },
+    destroy() {
+      app.unmount()
+      resetStack()
+      root.remove()
+      if (current === h) current = null
+    },
+  }
+  current = h
+  await h.flush()
+  return h
+}

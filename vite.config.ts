@@ -1,0 +1,17 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { rpxPlugin } from './build/rpx'
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    // Vant components and their own style sheets, per component.
+    Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxPlugin()] } },
+  build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 800 },
+})
