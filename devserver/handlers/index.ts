@@ -1,0 +1,8 @@
+// Every handler module of the stand-in server, one import each. Add a line per new module.
+
+import type { HandlerModule } from '../core/handler.ts'
+import portalLogin from './portal/loginHandler.ts'
+
+export const handlerModules: HandlerModule[] = [
+  portalLogin,
+]
