@@ -7,6 +7,9 @@
 //   ]
 //
 // Each test gets a fresh browser context at a phone's size and a freshly reset stand-in.
+// A function handed to page.evaluate runs in the page: keep it free of named inner
+// functions (the TypeScript loader wraps those in a helper the page does not have), or
+// pass the script as text.
 
 import type { BrowserContext, Page } from 'playwright-core'
 import type { RunningServer } from '../devserver/server.ts'
