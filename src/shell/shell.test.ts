@@ -50,6 +50,8 @@ describe('screen stack', () => {
   it('starts on the blank entry screen, and unknown or not-built routes open the placeholder', async () => {
     const app = await openApp()
     expect(app.routes()).toEqual(['/pages/index/index'])
+    // the screen keeps its scoped styles when the shell wraps it
+    expect([...app.screenEl().querySelector('.entry')!.attributes].some((a) => a.name.startsWith('data-v-'))).toBe(true)
     expect(app.screenEl().querySelector(".title-text")?.textContent).toBe("")
     await navigateTo({ url: '/pages/workbench/treeTest/treeTest' })
     await app.flush()
@@ -113,6 +115,8 @@ describe('screen stack', () => {
     expect(app.routes()).toEqual(['/pages/index/index', A])
     await navigateBack({ delta: 9 })
     expect(app.routes()).toEqual(['/pages/index/index'])
+    // the screen keeps its scoped styles when the shell wraps it
+    expect([...app.screenEl().querySelector('.entry')!.attributes].some((a) => a.name.startsWith('data-v-'))).toBe(true)
   })
 })
 
@@ -129,6 +133,8 @@ describe('back key', () => {
     await app.flush()
     expect(backKey()).toBe('popped')
     expect(app.routes()).toEqual(['/pages/index/index'])
+    // the screen keeps its scoped styles when the shell wraps it
+    expect([...app.screenEl().querySelector('.entry')!.attributes].some((a) => a.name.startsWith('data-v-'))).toBe(true)
     expect(backKey()).toBe('exit')
   })
 
