@@ -21,6 +21,10 @@ export interface Harness {
   root: HTMLElement
   /** Lets pending promises, timers at 0 and renders settle. */
   flush(): Promise<void>
+  /** Waits until the top screen is loaded and displayed (and is `path`, when given). */
+  ready(path?: string): Promise<void>
+  /** Waits until the check holds (flushing in between); throws after `ms`. */
+  waitFor(check: () => unknown, ms?: number): Promise<void>
   /** The top screen's element. */
   screenEl(): HTMLElement
   /** The top screen's page object. */
@@ -136,6 +140,21 @@ export async function openApp(options: HarnessOptions = {}): Promise<Harness> {
         await new Promise((r) => setTimeout(r, 0))
       }
     },
+    async waitFor(check, ms = 3000) {
+      const end = Date.now() + ms
+      for (;;) {
+        await h.flush()
+        if (check()) return
+        if (Date.now() > end) throw new Error('waitFor: condition not met in ' + ms + ' ms')
+        await new Promise((r) => setTimeout(r, 10))
+      }
+    },
+    async ready(path) {
+      await h.waitFor(() => {
+        const t = top()
+        return !!t && t.loaded && (!path || t.route === path)
+      })
+    },
     screenEl() {
       const el = top()?.el
       if (!el) throw new Error('no screen on top')
@@ -181,6 +200,6 @@ export async function openApp(options: HarnessOptions = {}): Promise<Harness> {
     },
   }
   current = h
-  await h.flush()
+  await h.ready()
   return h
 }
