@@ -93,7 +93,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   // Refuse a bad configured host before anything listens.
   const configuredBase = opts.serverBaseUrl ? checkBase('SERVER_BASE_URL', opts.serverBaseUrl) : undefined
   const configuredUpdate = opts.updateHost ? checkBase('UPDATE_HOST', opts.updateHost) : undefined
-  if (!configuredBase || !configuredUpdate) checkBase('HOST', `http://${hostForUrl(host)}/`)
+  if (!configuredBase || !configuredUpdate) {
+    try {
+      checkBase('HOST', `http://${hostForUrl(host)}/`)
+    } catch {
+      throw new Error(`SERVER_BASE_URL and UPDATE_HOST would default to plain http on ${host}, outside this machine: set both to https addresses`)
+    }
+  }
 
   const standIn = opts.standIn ?? createStandIn({ log })
   const updateHost = createUpdateHost(opts.update ?? updateHostOptionsFromEnv())
@@ -171,7 +177,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   if (opts.dev) {
     const { createServer } = await import('vite')
-    vite = await createServer({ server: { middlewareMode: true }, appType: 'spa' })
+    vite = await createServer({ server: { middlewareMode: true, hmr: { server } }, appType: 'spa' })
   }
 
   return {
