@@ -1,5 +1,6 @@
 // The screen harness: the real shell with the test platform, wired to the stand-in server
 // in-process. A test opens a route, acts as the user does and asserts what the user sees.
+import { afterEach } from 'vitest'
 import { nextTick, type App as VueApp, type ComponentPublicInstance } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
@@ -100,6 +101,9 @@ export function inProcessTransport(server: StandIn, calls: Harness['calls']): Tr
 }
 
 let current: Harness | null = null
+
+// Each test that uses the harness ends with the app closed.
+afterEach(() => closeApp())
 
 export interface HarnessOptions {
   platform?: 'ios' | 'android'

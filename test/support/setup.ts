@@ -1,6 +1,0 @@
-import { afterEach } from 'vitest'
-import { closeApp } from './harness'
-
-afterEach(() => {
-  closeApp()
-})
