@@ -5,7 +5,6 @@
 import { fromHere } from './core/paths.ts'
 import http, { type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { fileURLToPath } from 'node:url'
 import { allowedBase, checkBase } from './bridge/allow.ts'
 import { createBridge } from './bridge/endpoints.ts'
 import { createStandIn, type StandIn } from './standIn.ts'

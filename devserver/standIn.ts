@@ -3,7 +3,6 @@
 // transport of its own, so tests run it in-process and server.ts puts it behind HTTP.
 
 import { fromHere } from './core/paths.ts'
-import { fileURLToPath } from 'node:url'
 import { parseBody } from './core/body.ts'
 import { freshDb, readSeed, type Db, type SeedUser } from './core/db.ts'
 import { ApiError, HttpError, envelope, sessionExpired } from './core/errors.ts'

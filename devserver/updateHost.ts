@@ -3,7 +3,6 @@
 // can see the update dialog); SHOW_SMS=0 turns the SMS sign-in switch off.
 
 import { fromHere } from './core/paths.ts'
-import { fileURLToPath } from 'node:url'
 import { basename } from 'node:path'
 import { contentTypeOf, fileUnder, readFile } from './core/files.ts'
 import type { StandInRequest, StandInResponse } from './standIn.ts'
