@@ -29,7 +29,7 @@ export function startShell(options: ShellOptions): VueApp {
   vueApp.mount(options.el)
   options.app?.onLaunch?.()
   if (typeof document !== 'undefined') {
-    document.addEventListener('visibilitychange', () => {
+    const onVisibility = () => {
       if (document.visibilityState === 'hidden') {
         options.app?.onHide?.()
         appHidden()
@@ -37,7 +37,9 @@ export function startShell(options: ShellOptions): VueApp {
         options.app?.onShow?.()
         appShown()
       }
-    })
+    }
+    document.addEventListener('visibilitychange', onVisibility)
+    vueApp.onUnmount(() => document.removeEventListener('visibilitychange', onVisibility))
   }
   return vueApp
 }

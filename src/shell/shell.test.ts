@@ -37,7 +37,13 @@ const A = '/pages/workbench/organization/organization'
 const B = '/pages/user/aboutProject/aboutProject'
 const P = '/pages/workbench/safeManagement/securityIssues/securityIssues'
 const KEEP = '/pages/user/feedback'
+let failLoads = 0
+const FLAKY = '/pages/user/journal'
 registerScreens({
+  [FLAKY]: async () => {
+    if (failLoads-- > 0) throw new Error('offline')
+    return recorder('F')
+  },
   [A]: async () => recorder('A'),
   [B]: async () => recorder('B'),
   [P]: async () => recorder('P'),
@@ -182,5 +188,37 @@ describe('title bar and pull-down refresh', () => {
     stopPullDownRefresh()
     startPullDownRefresh()
     expect(log.filter((l) => l === 'P:refresh')).toHaveLength(2)
+  })
+})
+
+describe('loading screens', () => {
+  it('shows a retry when a screen chunk fails to load, and loads on retry', async () => {
+    const app = await openApp()
+    failLoads = 1
+    const err = console.error
+    console.error = () => undefined
+    await navigateTo({ url: FLAKY })
+    await app.waitFor(() => app.screenEl().querySelector('[data-testid="screen-retry"]'))
+    console.error = err
+    expect(app.text()).toContain('页面加载失败')
+    await app.tap('[data-testid="screen-retry"]')
+    await app.ready(FLAKY)
+    expect(app.text()).toContain('F 0')
+  })
+
+  it('tells the tab screen of a tap on its tab, and the top screen of the app going away and back', async () => {
+    log.length = 0
+    const app = await openApp()
+    await switchTab({ url: '/pages/tabBar/user/user' })
+    await app.ready()
+    ;(app.root.querySelector('[data-testid="tab-1"]') as HTMLElement).click()
+    await app.ready('/pages/tabBar/statistics/statistics')
+    expect(app.root.querySelectorAll('.tab-item')).toHaveLength(5)
+    log.length = 0
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(log).toEqual(['S:hide', 'S:show'])
   })
 })
