@@ -39,6 +39,7 @@ export interface RunningServer {
 }
 
 const DEFAULT_DIST = fromHere(import.meta.url, '../dist/')
+const DEFAULT_TEST_PAGES = fromHere(import.meta.url, '../dist-e2e/')
 const MAX_BODY = 64 * 1024 * 1024
 
 class TooLarge extends Error {}
@@ -103,6 +104,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const standIn = opts.standIn ?? createStandIn({ log })
   const updateHost = createUpdateHost(opts.update ?? updateHostOptionsFromEnv())
   const serveApp = createStaticApp(opts.distDir ?? DEFAULT_DIST)
+  // Test-only pages of the browser tests (e2e/pages), served in test mode only.
+  const serveTestPages = opts.testMode ? createStaticApp(DEFAULT_TEST_PAGES) : null
   let bridge: ReturnType<typeof createBridge> | undefined
   let vite: { middlewares: (req: IncomingMessage, res: ServerResponse, next: () => void) => void; close(): Promise<void> } | undefined
 
@@ -139,6 +142,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       standIn.reset()
       res.writeHead(204)
       res.end()
+      return
+    }
+
+    if (serveTestPages && pathname.startsWith('/__e2e/')) {
+      await serveTestPages(req, res, pathname.slice('/__e2e'.length))
       return
     }
 
