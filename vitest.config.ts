@@ -6,8 +6,6 @@ export default mergeConfig(viteConfig, defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'devserver/**/*.test.ts', 'build/**/*.test.ts'],
     testTimeout: 15000,
-    // the kit's components import their own style sheets
-    server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
     // Vant's per-component style imports must go through Vite, not Node's loader.
     server: { deps: { inline: ['vant'] } },
   },
