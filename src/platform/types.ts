@@ -45,6 +45,9 @@ export interface LocalFile {
   type: string
 }
 
+/** The segment the platform puts before the extension of the temporary files it makes ("IMG_1.tmp.jpg"). */
+export const TEMP_FILE_MARKER = 'tmp'
+
 export interface UploadOptions {
   url: string
   header?: HeaderRecord

@@ -1,0 +1,55 @@
+import { platform, type LocalFile } from '@/platform'
+import { showToast } from '@/common/common'
+import { PHOTO_UPLOAD_TIMEOUT, uploadFile, type UploadOutcome } from '@/common/uploader'
+
+// What the photo components share: pick one picture (camera or album), compress it at
+// quality 50 under the busy indicator, and upload it.
+
+export const COMPRESS_QUALITY = 50
+export const COMPRESS_FAILED_TEXT = '图片处理失败，请重试'
+export const PREVIEW_MENU = ['发送给朋友', '保存图片', '收藏']
+
+export type PhotoOutcome =
+  | { kind: 'cancelled' }
+  | { kind: 'compressFailed' }
+  | (UploadOutcome & { file: LocalFile })
+
+export interface PickHooks {
+  picked?: (file: LocalFile) => void
+  compressed?: (file: LocalFile) => void
+  progress?: (percent: number) => void
+}
+
+export async function pickAndUploadPhoto(mask: boolean, hooks: PickHooks = {}): Promise<PhotoOutcome> {
+  let picked: LocalFile | undefined
+  try {
+    picked = (await platform.media.chooseImage({ count: 1 }))[0]
+  } catch {
+    return { kind: 'cancelled' }
+  }
+  if (!picked) return { kind: 'cancelled' }
+  hooks.picked?.(picked)
+  platform.ui.showLoading({ mask })
+  let file: LocalFile
+  try {
+    file = await platform.media.compressImage(picked, COMPRESS_QUALITY)
+  } catch (e) {
+    console.error('compression failed', e)
+    platform.ui.hideLoading()
+    showToast(COMPRESS_FAILED_TEXT)
+    return { kind: 'compressFailed' }
+  }
+  hooks.compressed?.(file)
+  const outcome = await uploadFile(file, { timeout: PHOTO_UPLOAD_TIMEOUT, onProgress: hooks.progress })
+  return { ...outcome, file }
+}
+
+/** The full-screen preview with its long-press menu; choosing an item does nothing further. */
+export function previewPictures(urls: string[], current: number): void {
+  if (!urls.length) return
+  platform.ui.previewImage({
+    urls,
+    current: Math.min(Math.max(current, 0), urls.length - 1),
+    longPressActions: { itemList: PREVIEW_MENU, success: () => undefined },
+  })
+}
