@@ -2,9 +2,19 @@
 
 import type { HandlerModule } from '../core/handler.ts'
 import portalLogin from './portal/loginHandler.ts'
+import portalCaptcha from './portal/captchaHandler.ts'
+import bimEmployee from './bim/ornab_tbmcEmployeeHandler.ts'
+import bimPushBind from './bim/ornab_pushMsgBindHandler.ts'
+import bimProjectSection from './bim/ornab_projectSectionHandler.ts'
+import bimSchedVersion from './bim/ornab_schedScheduleVersionHandler.ts'
 import fileTransfer from './fs/kvf_fileTransferHandler.ts'
 
 export const handlerModules: HandlerModule[] = [
   portalLogin,
+  portalCaptcha,
+  bimEmployee,
+  bimPushBind,
+  bimProjectSection,
+  bimSchedVersion,
   fileTransfer,
 ]

@@ -11,15 +11,17 @@ function originBase(path: string): string {
 
 const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}
 
+const updateHost = withSlash(env.VITE_UPDATE_HOST || originBase('/update/'))
+
 export const settings = {
   /** Application server base URL, ending in "/". */
   serverUrl: withSlash(env.VITE_SERVER_URL || originBase('/pms/')),
   /** Update host base URL, ending in "/". */
-  updateHost: withSlash(env.VITE_UPDATE_HOST || originBase('/update/')),
+  updateHost,
   /** The app's page in the iOS store. */
   storePage: env.VITE_STORE_PAGE || 'itms-apps://itunes.apple.com/app/id0000000000',
   /** The user agreement page. */
-  agreementUrl: env.VITE_AGREEMENT_URL || '',
+  agreementUrl: env.VITE_AGREEMENT_URL || updateHost + 'app/quillon/agreement/agreement.html',
   /** Network time-outs (ms) wherever a caller sets none of its own. */
   requestTimeout: 60000,
   uploadTimeout: 60000,
@@ -27,6 +29,8 @@ export const settings = {
   /** Version of this build, compared with the update files. */
   appVersion: env.VITE_APP_VERSION || '1.0.0',
   displayName: 'VarnelBIM',
+  /** The line at the foot of the sign-in screen. */
+  loginFooter: env.VITE_LOGIN_FOOTER || '智慧工地 · 项目协同管理平台',
 }
 
 function withSlash(u: string): string {

@@ -1,0 +1,49 @@
+// Pictures of the seeded section photos: drawn on first use (a sky, a road and a bridge deck
+// in the section's own colours) and put into the file store under the photo ids of the seed.
+
+import type { Db } from '../../core/db.ts'
+
+function bmp(w: number, h: number, pixel: (x: number, y: number) => [number, number, number]): Buffer {
+  const rowSize = Math.ceil((w * 3) / 4) * 4
+  const pixels = Buffer.alloc(rowSize * h)
+  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) {
+    const [r, g, b] = pixel(x, y)
+    const o = (h - 1 - y) * rowSize + x * 3
+    pixels[o] = b
+    pixels[o + 1] = g
+    pixels[o + 2] = r
+  }
+  const header = Buffer.alloc(54)
+  header.write('BM', 0)
+  header.writeUInt32LE(54 + pixels.length, 2)
+  header.writeUInt32LE(54, 10)
+  header.writeUInt32LE(40, 14)
+  header.writeInt32LE(w, 18)
+  header.writeInt32LE(h, 22)
+  header.writeUInt16LE(1, 26)
+  header.writeUInt16LE(24, 28)
+  header.writeUInt32LE(pixels.length, 34)
+  return Buffer.concat([header, pixels])
+}
+
+function picture(n: number): Buffer {
+  const hue = [[70, 140, 220], [230, 150, 60], [90, 170, 110], [160, 110, 200]][n % 4]!
+  return bmp(320, 180, (x, y) => {
+    if (y > 120) return [90, 90, 96]
+    if (y > 96 && y < 104) return [200, 200, 200]
+    if (y >= 104 && (x % 60) < 8) return [150, 150, 150]
+    const t = y / 120
+    return [Math.round(hue[0]! * (1 - t) + 240 * t), Math.round(hue[1]! * (1 - t) + 240 * t), Math.round(hue[2]! * (1 - t) + 245 * t)]
+  })
+}
+
+/** Makes sure the file store holds a picture for each of these ids. */
+export function ensureSectionPhotos(db: Db, ids: string[]): void {
+  if (!Array.isArray(db.storedFiles)) db.storedFiles = []
+  const store = db.storedFiles as Array<{ id: string }>
+  ids.forEach((id) => {
+    if (store.some((f) => f.id === id)) return
+    const data = picture(Number(/\d+$/.exec(id)?.[0] ?? 0))
+    store.push({ id, fileName: id + '.bmp', contentType: 'image/bmp', data, thumbnail: data, userId: '' } as { id: string })
+  })
+}
