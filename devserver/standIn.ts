@@ -9,6 +9,7 @@ import { ApiError, HttpError, envelope, sessionExpired } from './core/errors.ts'
 import { RawReply, specOf, type HandlerContext, type HandlerModule, type MethodDef } from './core/handler.ts'
 import { SessionStore, sessionIdOf, type Session } from './core/sessions.ts'
 import { handlerModules } from './handlers/index.ts'
+import { contentTypeOf, fileUnder, readFile } from './core/files.ts'
 
 export interface StandInRequest {
   method: string
@@ -45,6 +46,8 @@ export interface StandInOptions {
 }
 
 export const DEFAULT_SEED_DIR = fromHere(import.meta.url, './seed/')
+/** Pictures the application server serves as plain files. */
+const PUBLIC_DIR = fromHere(import.meta.url, './public/')
 
 export function demoPassword(): string {
   return process.env.DEMO_PASSWORD || 'demo123'
@@ -93,7 +96,12 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
 
   async function dispatch(req: StandInRequest): Promise<StandInResponse> {
     const route = routes.get(req.path)
-    if (!route) return jsonReply(404, envelope('404', `接口不存在: ${req.path}`))
+    if (!route) {
+      // The server's own pictures (e.g. "bim/view/images/AppIcon/…"), served without a session.
+      const file = req.method === 'GET' || req.method === 'HEAD' ? await fileUnder(PUBLIC_DIR, req.path) : null
+      if (file) return { status: 200, headers: { 'Content-Type': contentTypeOf(file), 'Cache-Control': 'max-age=3600' }, body: await readFile(file) }
+      return jsonReply(404, envelope('404', `接口不存在: ${req.path}`))
+    }
     const { access, run } = specOf(route.def)
     let session = sessions.get(sessionIdOf(req.headers, req.query, route.family === 'file'))
     const userOf = (s: Session | null): SeedUser | null =>

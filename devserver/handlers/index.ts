@@ -8,6 +8,12 @@ import bimPushBind from './bim/ornab_pushMsgBindHandler.ts'
 import bimProjectSection from './bim/ornab_projectSectionHandler.ts'
 import bimSchedVersion from './bim/ornab_schedScheduleVersionHandler.ts'
 import fileTransfer from './fs/kvf_fileTransferHandler.ts'
+import ssoLogin from './sso/sso_loginHandler.ts'
+import ssoMenus from './sso/sso_authUserFunctionMenuHandler.ts'
+import wfProcessDefs from './workflow/workflow_wfProcessDefHandler.ts'
+import wfWorkflow from './workflow/zr_workflowHandler.ts'
+import bimcentralWorkflow from './bimcentral/bimcentral_bimWorkflowHandler.ts'
+import bimDepartments from './bim/ornab_projectDepartmentHandler.ts'
 
 export const handlerModules: HandlerModule[] = [
   portalLogin,
@@ -17,4 +23,10 @@ export const handlerModules: HandlerModule[] = [
   bimProjectSection,
   bimSchedVersion,
   fileTransfer,
+  ssoLogin,
+  ssoMenus,
+  wfProcessDefs,
+  wfWorkflow,
+  bimcentralWorkflow,
+  bimDepartments,
 ]

@@ -1,0 +1,68 @@
+// Task actions: reject back to the start, cancel a started process, retract a handled task.
+// Each checks that the task or process is the signed-in user's own.
+
+import { ApiError } from '../../core/errors.ts'
+import { defineHandler } from '../../core/handler.ts'
+import { commentsOf, instancesOf, nowText, tasksOf } from '../workflow/data.ts'
+
+const MAX_REASON = 500
+
+export default defineHandler({
+  service: 'bimcentral',
+  name: 'bimcentral_bimWorkflowHandler',
+  methods: {
+    rollbackToStart(ctx) {
+      const user = ctx.requireUser()
+      const task = tasksOf(ctx.db).find((t) => t.taskId === ctx.form.taskId && t.status === 'todo')
+      if (!task || task.userId !== user.userId) throw new ApiError('任务不存在或不属于当前用户', '403')
+      if (!task.rejectBtn) throw new ApiError('该任务不能驳回', '400')
+      const reason = ctx.form.comments ?? ''
+      if (!reason.trim()) throw new ApiError('请输入驳回原因', '400')
+      if (Array.from(reason).length > MAX_REASON) throw new ApiError('驳回原因不能超过500字', '400')
+      task.status = 'rejected'
+      const inst = instancesOf(ctx.db).find((i) => i.id === task.processInstanceId)
+      if (inst) {
+        inst.activeTaskName = '发起人修改'
+        inst.activeTaskUserName = ''
+      }
+      const list = commentsOf(ctx.db)
+      list.push({
+        id: 'cm-' + (list.length + 1), processInstanceId: task.processInstanceId, taskId: task.taskId,
+        taskName: task.taskName, userName: user.name, operateTimeStr: nowText(), overruleReason: reason,
+      })
+      ctx.log(`task ${task.taskId} rejected to start`)
+      return {}
+    },
+
+    cancelProcessInstance(ctx) {
+      const user = ctx.requireUser()
+      if (ctx.form.userId !== user.userId) throw new ApiError('只能撤销本人发起的流程', '403')
+      const inst = instancesOf(ctx.db).find((i) => i.id === ctx.form.processInstanceId)
+      if (!inst || inst.starterId !== user.userId) throw new ApiError('只能撤销本人发起的流程', '403')
+      if (!inst.quashBtn) throw new ApiError('该流程不能撤销', '400')
+      inst.activeTaskName = '[结束]'
+      inst.activeTaskUserName = ''
+      inst.quashBtn = false
+      for (const t of tasksOf(ctx.db)) if (t.processInstanceId === inst.id && t.status === 'todo') t.status = 'rejected'
+      ctx.log(`process ${inst.id} cancelled`)
+      return {}
+    },
+
+    retractTask(ctx) {
+      const user = ctx.requireUser()
+      const task = tasksOf(ctx.db).find((t) => t.taskId === ctx.form.retractToTaskId && t.status === 'done')
+      if (!task || task.userId !== user.userId) throw new ApiError('任务不存在或不属于当前用户', '403')
+      if (!task.retractBtn) throw new ApiError('该任务不能撤回', '400')
+      task.status = 'todo'
+      task.retractBtn = false
+      task.rejectBtn = true
+      const inst = instancesOf(ctx.db).find((i) => i.id === task.processInstanceId)
+      if (inst) {
+        inst.activeTaskName = task.taskName
+        inst.activeTaskUserName = user.name
+      }
+      ctx.log(`task ${task.taskId} retracted`)
+      return {}
+    },
+  },
+})
