@@ -63,4 +63,12 @@ export default [
     const ev = JSON.parse((await page.locator('#swiper .event').textContent()) ?? 'null') as { delIsShow: boolean; fileNameId: Array<{ fileName: string; fileExt: string }> }
     check(ev.delIsShow === false && ev.fileNameId[0]!.fileName === 'site' && ev.fileNameId[0]!.fileExt === 'jpg', `event ${JSON.stringify(ev)}`)
   }),
+
+  test('a cancelled file chooser takes the blocker down and adds nothing', async ({ page, baseUrl }) => {
+    await open(page, baseUrl)
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('#photo [data-testid=add]').click()])
+    await chooser.setFiles([])
+    await page.locator('#photo [data-testid=blocker]').waitFor({ state: 'detached' })
+    check((await page.locator('#photo .tile:not(.add)').count()) === 0, 'a picture was added')
+  }),
 ]
