@@ -14,6 +14,7 @@ import wfProcessDefs from './workflow/workflow_wfProcessDefHandler.ts'
 import wfWorkflow from './workflow/zr_workflowHandler.ts'
 import bimcentralWorkflow from './bimcentral/bimcentral_bimWorkflowHandler.ts'
 import bimDepartments from './bim/ornab_projectDepartmentHandler.ts'
+import bimDemoTree from './bim/demoTreeHandler.ts'
 
 export const handlerModules: HandlerModule[] = [
   portalLogin,
@@ -29,4 +30,5 @@ export const handlerModules: HandlerModule[] = [
   wfWorkflow,
   bimcentralWorkflow,
   bimDepartments,
+  bimDemoTree,
 ]
