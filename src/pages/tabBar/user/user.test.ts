@@ -1,0 +1,102 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { openApp, closeApp, type Harness } from '../../../../test/support/harness'
+import { navigateTo, switchTab } from '@/shell'
+
+afterEach(() => closeApp())
+
+const USER = '/pages/tabBar/user/user'
+const section = { projectSectionId: 's-11', projectId: 'p-1' }
+
+async function meTab(extra: Record<string, unknown> = {}): Promise<Harness> {
+  const app = await openApp({ entry: '/pages/index/index', storage: { sectionInfo: section, loginInfo: { loginId: 'demo' }, isNFCFlag: true, projectMemberType: 1, ...extra } })
+  await app.signIn('demo')
+  app.platform.storage.setSync('userInfo', { token: 't', loginId: 'demo' })
+  await switchTab({ url: USER })
+  await waitFor(() => app.calls.some((c) => c.path.endsWith('getLoginUserInfo')))
+  await app.flush()
+  return app
+}
+
+/** Waits (in real time: the first load of a screen compiles its components) until the condition holds. */
+async function waitFor(cond: () => boolean) {
+  for (let i = 0; i < 250 && !cond(); i++) await new Promise((r) => setTimeout(r, 20))
+}
+
+type Member = { userId: string; workerType?: string; facePhotoId?: string }
+function setMember(app: Harness, patch: Partial<Member>) {
+  const s = (app.server.db.sections as Array<{ projectSectionId: string; members: Member[] }>).find((x) => x.projectSectionId === 's-11')!
+  Object.assign(s.members.find((m) => m.userId === 'u-1001')!, patch)
+}
+
+describe('the me tab', () => {
+  it('shows the user of the section and stores the record', async () => {
+    const app = await meTab()
+    expect(app.screenEl().querySelector('[data-testid=user-name]')!.textContent).toBe('张工')
+    expect(app.screenEl().querySelector('[data-testid=user-role]')!.textContent).toBe('管理人员')
+    expect(app.text()).toContain('版本号：1.0.0')
+    expect(app.platform.storage.getSync('userLoginData')).toMatchObject({ name: '张工', userId: 'u-1001' })
+  })
+
+  it.each([
+    [{ workerType: '1', facePhotoId: 'null' }, '工人', /^data:image\/svg|head\.svg$/],
+    [{ workerType: '', facePhotoId: '' }, null, /^data:image\/svg|head\.svg$/],
+    [{ workerType: '2', facePhotoId: 'f-9' }, '管理人员', /fs\/irest\/file\/kvf_fileTransferHandler\/img\?id=f-9$/],
+  ])('record %j: role %s, avatar %s', async (patch, role, avatar) => {
+    const app = await meTab()
+    setMember(app, patch)
+    await switchTab({ url: '/pages/tabBar/statistics/statistics' })
+    await switchTab({ url: USER })
+    await app.flush()
+    expect(app.screenEl().querySelector('[data-testid=user-role]')?.textContent ?? null).toBe(role)
+    expect(app.screenEl().querySelector('[data-testid=avatar]')!.getAttribute('src')).toMatch(avatar)
+  })
+
+  it('sign-out: cancel keeps everything; confirm signs out, keeps loginInfo and returns to sign-in prefilled', async () => {
+    const app = await meTab()
+    await app.tap('[data-testid=sign-out]')
+    expect(app.platform.openModals()[0]!.options).toMatchObject({ title: '退出提示', content: '确定退出登录吗？', showCancel: true })
+    app.platform.answerModal(false)
+    await app.flush()
+    expect(app.calls.some((c) => c.path.endsWith('logout'))).toBe(false)
+    await app.tap('[data-testid=sign-out]')
+    app.platform.answerModal(true)
+    await waitFor(() => app.route() === '/pages/login/login')
+    const keys = app.platform.storage.keys()
+    expect(keys).toEqual(expect.arrayContaining(['isNFCFlag', 'loginInfo', 'projectMemberType']))
+    for (const gone of ['userInfo', 'sectionInfo', 'tenantId', 'userLoginData', 'switchBid']) expect(keys).not.toContain(gone)
+    expect(app.routes()).toEqual(['/pages/login/login'])
+    await waitFor(() => !!app.screenEl().querySelector('[data-testid=account]'))
+    expect((app.screenEl().querySelector('[data-testid=account]') as HTMLInputElement).value).toBe('demo')
+  })
+
+  it('an expired session: one expiry dialog for a burst, none repeated by the screen; its confirmation returns to sign-in', async () => {
+    const app = await meTab()
+    app.platform.storage.setSync('cookie', 'gone')
+    await navigateTo({ url: '/pages/user/aboutProject/aboutProject' })
+    await waitFor(() => app.calls.some((c) => c.path.endsWith('getProjectSectionApp')))
+    await app.flush()
+    await switchTab({ url: '/pages/tabBar/statistics/statistics' })
+    await switchTab({ url: USER })
+    await app.flush()
+    expect(app.platform.openModals().map((m) => m.options.content)).toEqual(['登录超时，请重新登录'])
+    app.platform.answerModal(true)
+    await app.flush()
+    expect(app.routes()).toEqual(['/pages/login/login'])
+    expect(app.platform.storage.getSync('loginInfo')).toEqual({ loginId: 'demo' })
+  })
+
+  it('rows open their screens', async () => {
+    const app = await meTab()
+    const opened: string[] = []
+    for (const id of ['row-top-0', 'row-top-1', 'row-bottom-0', 'row-bottom-1', 'change-password']) {
+      await app.tap(`[data-testid=${id}]`)
+      opened.push(app.route())
+      await waitFor(() => { try { return !!app.vm() } catch { return false } })
+      await switchTab({ url: USER })
+      await app.flush()
+    }
+    expect(opened).toEqual([
+      '/pages/user/selectProject', '/pages/user/aboutProject/aboutProject', '/pages/user/agreement', '/pages/user/feedback', '/pages/user/changePassword',
+    ])
+  })
+})

@@ -1,0 +1,114 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { openApp, closeApp, type Harness } from '../../../test/support/harness'
+import { navigateTo, switchTab } from '@/shell'
+
+afterEach(() => closeApp())
+
+const SELECT = '/pages/user/selectProject'
+type Section = { projectId: string; members: Array<{ userId: string }> }
+
+async function signedIn(loginId: string, storage: Record<string, unknown> = {}): Promise<Harness> {
+  const app = await openApp({ entry: '/pages/index/index', storage })
+  await app.signIn(loginId)
+  app.platform.storage.setSync('userInfo', { token: 't', loginId })
+  return app
+}
+
+/** Opens the screen and waits for its list to have been asked for and answered. */
+async function open(app: Harness, url: string) {
+  await navigateTo({ url })
+  for (let i = 0; i < 20 && !app.calls.some((c) => c.path.endsWith('getAccessableProjectsAndSections')); i++) await app.flush()
+  await app.flush()
+}
+
+const rows = (app: Harness) => [...app.screenEl().querySelectorAll('[data-testid=section-row]')]
+const rowTexts = (app: Harness) => rows(app).map((r) => [...r.querySelectorAll('.names > div')].map((d) => d.textContent).join(' '))
+const paths = (app: Harness, from: number) => app.calls.slice(from).map((c) => c.path.split('/').pop())
+
+describe('section choice, first road', () => {
+  it('lists sections by project, preselects the first, signs in to the project and lands on the workbench', async () => {
+    const app = await signedIn('demo')
+    await open(app, SELECT)
+    expect(rowTexts(app)).toEqual([
+      '一标段 G15沿海高速公路改扩建工程', 'G15改扩建土建二标段 G15沿海高速公路改扩建工程', '北路一标 环城北路快速化改造工程',
+    ])
+    expect(rows(app)[0]!.classList.contains('checked')).toBe(true)
+    const from = app.calls.length
+    await app.tap('[data-testid=confirm]')
+    expect(paths(app, from)).toEqual(['loginAsProject', 'getLoginUserInfo', 'savePushMsgBindByLogin'])
+    expect(app.calls.at(-1)!.form).toEqual({ loginId: 'demo', bindType: '1', cid: 'test-push-client' })
+    const s = app.platform.storage
+    expect(s.getSync('sectionInfo')).toMatchObject({ projectSectionId: 's-11', projectId: 'p-1', projectName: 'G15改扩建' })
+    expect(s.getSync('tenantId')).toBe('t-100')
+    expect(s.getSync('userLoginData')).toMatchObject({ name: '张工', projectMemberType: 1 })
+    expect(s.getSync('projectMemberType')).toBe(1)
+    expect(app.route()).toBe('/pages/tabBar/workbench/workbench')
+  })
+
+  it('a member of type 0 lands on the dashboard tab', async () => {
+    const app = await signedIn('viewer')
+    await open(app, SELECT)
+    await app.tap('[data-testid=confirm]')
+    expect(app.route()).toBe('/pages/tabBar/statistics/statistics')
+  })
+
+  it('no project with a section: "暂无数据", and "重新登录" replaces the screen with sign-in', async () => {
+    const app = await signedIn('demo')
+    for (const sec of app.server.db.sections as Section[]) sec.members = sec.members.filter((m) => m.userId !== 'u-1001')
+    await open(app, SELECT)
+    expect(app.text()).toContain('暂无数据')
+    expect(app.screenEl().querySelector('[data-testid=confirm]')).toBeNull()
+    await app.tap('[data-testid=relogin]')
+    expect(app.routes()).toEqual(['/pages/index/index', '/pages/login/login'])
+  })
+
+  it('"确认" with nothing preselected only shows a toast and stores nothing', async () => {
+    const app = await signedIn('demo')
+    for (const sec of app.server.db.sections as Section[]) {
+      if (sec.projectId === 'p-1') sec.members = sec.members.filter((m) => m.userId !== 'u-1001')
+    }
+    await open(app, SELECT)
+    expect(rowTexts(app)).toEqual(['北路一标 环城北路快速化改造工程'])
+    const from = app.calls.length
+    await app.tap('[data-testid=confirm]')
+    expect(app.platform.lastToast()?.title).toBe('请选择项目标段')
+    expect(app.calls.length).toBe(from)
+    expect(app.platform.storage.getSync('sectionInfo')).toBe('')
+  })
+})
+
+describe('section choice, switch road', () => {
+  const stored = { projectSectionId: 's-11', projectId: 'p-1', name: '一标段' }
+
+  it.each([
+    ['the me tab', '/pages/tabBar/user/user', SELECT],
+    ['the workbench', '/pages/tabBar/workbench/workbench', SELECT + '?project=1'],
+  ])('from %s: marks the stored section, switches and returns there with switchBid', async (_n, tab, url) => {
+    const app = await signedIn('demo', { sectionInfo: stored, tenantId: 't-100', userLoginData: { name: 'old' } })
+    await switchTab({ url: tab })
+    await app.flush()
+    await open(app, url)
+    expect(rows(app).map((r) => r.classList.contains('checked'))).toEqual([true, false, false])
+    await app.tap('[data-testid=section-row]:nth-of-type(3)')
+    const from = app.calls.length
+    await app.tap('[data-testid=confirm]')
+    expect(paths(app, from)[0]).toBe('loginAsProject')
+    expect(paths(app, from)).not.toContain('savePushMsgBindByLogin')
+    expect(app.platform.storage.getSync('sectionInfo')).toMatchObject({ projectSectionId: 's-31' })
+    expect(app.platform.storage.getSync('tenantId')).toBe('t-300')
+    expect(app.platform.storage.getSync('switchBid')).toBe(true)
+    expect(app.routes()).toEqual([tab])
+  })
+
+  it('a refused project sign-in keeps the previous section and tenant, and shows the server text twice', async () => {
+    const app = await signedIn('demo', { sectionInfo: stored, tenantId: 't-100' })
+    await open(app, SELECT)
+    for (const sec of app.server.db.sections as Section[]) if (sec.projectId === 'p-3') sec.members = []
+    await app.tap('[data-testid=section-row]:nth-of-type(3)')
+    await app.tap('[data-testid=confirm]')
+    expect(app.platform.openModals().map((m) => m.options.content)).toEqual(['无权访问该项目', '无权访问该项目'])
+    expect(app.platform.storage.getSync('sectionInfo')).toEqual(stored)
+    expect(app.platform.storage.getSync('tenantId')).toBe('t-100')
+    expect(app.route()).toBe(SELECT)
+  })
+})
