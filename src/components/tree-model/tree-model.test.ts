@@ -95,17 +95,31 @@ describe('tree picker, node by node', () => {
     expect(labels(w)).toEqual(['路基', '桥梁', '涵洞'])
   })
 
-  it('re-ticks the screen\'s preselection after each opened node, while "确定" still answers the user\'s tick', async () => {
+  it('shows the preselection on nodes as they load, and a tick of the user\'s own stays ticked when another node opens', async () => {
     reply = (f) => ({ body: levels[f.pId] ?? [] })
     const pre = reactive({ id: 'A2', name: '填方' })
     const w = await open({ type: 'async', url: URL_PATH, labelType: 'name', showRadio: true, interfaceParam: {}, selectKeyObj: pre })
-    await row(w, 'C').trigger('click')
-    expect(ticked(w)).toEqual(['C'])
     await row(w, 'A').find('.tree-view-expand').trigger('click')
     await flushPromises()
     expect(ticked(w)).toEqual(['A2'])
+    await row(w, 'C').trigger('click')
+    await row(w, 'B').trigger('click')
+    await flushPromises()
+    expect(ticked(w)).toEqual(['C'])
     await confirm(w)
     expect(lastConfirm(w)).toEqual([levels['-1'][2], undefined])
+  })
+
+  it('check boxes: preselected nodes in branches not opened stay chosen when the user ticks another', async () => {
+    reply = (f) => ({ body: levels[f.pId] ?? [] })
+    const pre = [{ id: 'A1', name: '挖方' }]
+    const w = await open({ type: 'async', url: URL_PATH, labelType: 'name', showCheckbox: true, interfaceParam: {}, selectKeyObj: pre })
+    await row(w, 'C').trigger('click')
+    await confirm(w)
+    expect((lastConfirm(w)![0] as Array<{ id: string }>).map((r) => r.id)).toEqual(['C', 'A1'])
+    await row(w, 'A').trigger('click')
+    await flushPromises()
+    expect(ticked(w)).toEqual(['A1', 'C'])
   })
 })
 
