@@ -1,35 +1,18 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { openApp, type Harness } from '../../../../test/support/harness'
+import { SECTION, SIGNED_IN, WORKBENCH, openWorkbench, settle } from './workbenchTestSupport'
 import { navigateBack, navigateTo, switchTab } from '@/shell'
 
-const WB = '/pages/tabBar/workbench/workbench'
-const SECTION = { projectSectionId: 's-11', projectId: 'p-1', name: '一标段', fullName: 'G15改扩建土建一标段', projectName: 'G15改扩建' }
-const STORAGE = { userInfo: { loginId: 'demo', token: 't' }, sectionInfo: SECTION, tenantId: 't-100' }
+const WB = WORKBENCH
 /** A route that opens the placeholder at once. */
 const OTHER = '/pages/workbench/treeTest/treeTest'
 const LISTS = ['getUserCurrentTaskList', 'getMyStartProcessInstance', 'getUserHisTaskList']
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-async function settle(app: Harness, ms = 200) {
-  await sleep(ms)
-  await app.flush()
-}
+const STORAGE = SIGNED_IN
 
 beforeAll(async () => {
   // the first transform of a screen with its widgets takes a while
   await import('./workbench.vue')
 }, 30000)
-
-/** Signed in, on the workbench after its first load chain and rebuild. */
-export async function openWorkbench(storage: Record<string, unknown> = {}): Promise<Harness> {
-  const app = await openApp({ storage: { ...STORAGE, ...storage } })
-  await app.signIn('demo')
-  await switchTab({ url: WB })
-  await app.flush()
-  await settle(app)
-  return app
-}
 
 const names = (app: Harness) => app.calls.map((c) => c.path.split('/').pop())
 const el = (app: Harness, sel: string) => app.screenEl().querySelector(sel) as HTMLElement | null
