@@ -32,7 +32,7 @@ export function openWebView(o: WebViewOptions): WebViewHandle {
   frame.setAttribute('data-testid', 'child-webview')
   Object.assign(frame.style, {
     position: 'absolute', left: '0', right: '0', width: '100%', border: '0', background: '#ffffff', zIndex: '3',
-    top: (o.top ?? 0) + 'px', bottom: (o.bottom ?? 0) + 'px', height: 'auto',
+    top: (o.top ?? 0) + 'px', height: `calc(100% - ${(o.top ?? 0) + (o.bottom ?? 0)}px)`,
   })
   if (o.sandboxed) {
     frame.setAttribute('sandbox', 'allow-same-origin')
