@@ -1,7 +1,7 @@
 // The tree pickers, the date-time picker and the dropdowns in a real browser, on their
 // test-only page: nodes are opened level by level from the stand-in and one is picked, a whole
 // tree is filtered, a date is confirmed and dropdown rows are chosen.
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { check, test } from './api.ts'
 import { demoPassword } from '../devserver/standIn.ts'
 
@@ -9,6 +9,21 @@ async function open(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl + '__e2e/trees.html')
   await page.waitForSelector('.trees-screen')
   await page.evaluate((pw) => (window as unknown as { __signIn(l: string, p: string): Promise<void> }).__signIn('demo', pw), demoPassword())
+}
+
+/** Turns a wheel by a slow touch drag of dy pixels (negative: towards later values). */
+async function dragWheel(page: Page, wheel: Locator, dy: number): Promise<void> {
+  const box = (await wheel.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let k = 1; k <= 15; k++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * k) / 15 }] })
+    await page.waitForTimeout(30)
+  }
+  await page.waitForTimeout(100)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 const row = (page: Page, text: string) => page.locator('.tree-view-row', { hasText: text })
@@ -64,6 +79,18 @@ export default [
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
     })
     check(date.result === today && date.errorMsg === undefined, `date answer ${JSON.stringify(date)}`)
+
+    // turning the month wheel from January 31 to February of a leap year keeps the day inside it
+    await page.click('#open-date2')
+    const month = page.locator('#date2-box .van-picker-column').nth(1)
+    await month.locator('.van-picker-column__item--selected').waitFor()
+    await page.waitForTimeout(500) // the sheet slides in
+    await dragWheel(page, month, -44)
+    await page.waitForFunction(() => document.querySelectorAll('#date2-box .van-picker-column')[2]?.querySelectorAll('.van-picker-column__item').length === 29)
+    await page.locator('#date2-box .van-picker__confirm').click()
+    await page.waitForFunction(() => document.querySelector('#date2')?.textContent !== 'null')
+    const date2 = await result(page, 'date2')
+    check(date2.result === '2024-02-29', `date answer after the month turn ${JSON.stringify(date2)}`)
 
     await page.locator('#punish-box .dropdown-box-line').click()
     await page.locator('#punish-box .van-picker-column__item', { hasText: '二级' }).click()

@@ -76,6 +76,9 @@ const TreesScreen = defineComponent({
         button('open-date', '选择日期', () => (this.$refs.date as InstanceType<typeof Epickerplus>).show()),
         h(Epickerplus, { ref: 'date', mode: 'YMD', onConfirm: (a: unknown) => this.keep('date', a) }),
         out('date'),
+        button('open-date2', '选择日期(1月31日起)', () => (this.$refs.date2 as InstanceType<typeof Epickerplus>).show()),
+        h('div', { id: 'date2-box' }, [h(Epickerplus, { ref: 'date2', mode: 'YMD', defaultValue: '2024-01-31', onConfirm: (a: unknown) => this.keep('date2', a) })]),
+        out('date2'),
       ]),
       h('section', { style: 'padding:8px 16px' }, [
         h('div', { id: 'punish-box' }, [h(PunishSelect, { selectList: this.rows, index1: 0, onSelectClick: (v: unknown) => this.keep('punish', v) })]),
