@@ -115,11 +115,10 @@ export function processTile(def: ProcessDef, position: number): ProcessTile {
 }
 
 /** Gives every record of a list the colour pair of its position. */
-export function colourByPosition<T extends { bg1?: string; bg2?: string }>(list: T[]): T[] {
+export function colourByPosition<T extends Record<string, any>>(list: T[]): T[] {
   list.forEach((t, i) => {
     const [bg1, bg2] = colourPair(i)
-    t.bg1 = bg1
-    t.bg2 = bg2
+    Object.assign(t, { bg1, bg2 })
   })
   return list
 }

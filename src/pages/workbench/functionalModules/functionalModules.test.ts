@@ -1,0 +1,169 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import { openApp, type Harness } from '../../../../test/support/harness'
+import { backKey, navigateTo } from '@/shell'
+import { SIGNED_IN, settle, sleep } from '@/pages/tabBar/workbench/workbenchTestSupport'
+
+const PAGE = '/pages/workbench/functionalModules/functionalModules'
+const OTHER = '/pages/workbench/treeTest/treeTest'
+
+beforeAll(async () => {
+  await import('./functionalModules.vue')
+}, 30000)
+
+interface EditorVm {
+  commonModule: Array<{ id: string }>
+  noCommonModule: Array<{ id: string }>
+  currentList: Array<{ id: string; SortNumber: number; x: number; y: number }>
+  areaHeight: string
+  editFlag: boolean
+  touchstart(i: number): void
+  touchmove(f: { x: number; y: number }): void
+  touchend(): void
+  right(): void
+  back(): void
+  closeModule(id: string): void
+  addModule(id: string): void
+}
+
+async function openEditor(valid?: Array<number | string>): Promise<Harness> {
+  const app = await openApp({ storage: { ...SIGNED_IN, userLoginData: { userId: 'u-1001' } } })
+  await app.signIn('demo')
+  if (valid) {
+    const rows = app.server.db.ssoAppFunctions as Array<{ valid: unknown }>
+    rows.forEach((r, i) => (r.valid = valid[i] ?? -1))
+  }
+  await navigateTo({ url: OTHER })
+  await navigateTo({ url: PAGE })
+  await settle(app, 50)
+  return app
+}
+
+const vm = (app: Harness) => app.vm<EditorVm>()
+const ids = (list: Array<{ id: string }>) => list.map((m) => m.id)
+const saves = (app: Harness) => app.calls.filter((c) => c.path.endsWith('updateMyMenus'))
+
+/** Long press on grid item `i`, then drag the finger to the slot of `to` (375 px window, area at 0,0). */
+async function drag(app: Harness, i: number, to: number) {
+  vm(app).touchstart(i)
+  await sleep(520)
+  const x = (to % 4) * 90 + 10 + 37.5
+  const y = Math.floor(to / 4) * 95 + 5 + 10
+  vm(app).touchmove({ x, y })
+  vm(app).touchend()
+  await app.flush()
+}
+
+describe('all-functions page', () => {
+  it('splits the modules by valid as number or text and draws the grid', async () => {
+    const app = await openEditor([1, '1', -1, '-1', 0])
+    expect(ids(vm(app).commonModule)).toEqual(['f-safe', 'f-quality', 'f-org'])
+    expect(ids(vm(app).noCommonModule)).toEqual(['f-process', 'f-goods', 'f-concrete', 'f-beam', 'f-machine', 'f-diary', 'f-progress',
+      'f-smart', 'f-attendance', 'f-subcontract', 'f-patrol', 'f-checkpoint', 'f-danger', 'f-rectify'])
+    expect(app.text()).toContain('全部功能')
+    expect(app.text()).toContain('以上功能最多7个显示在主页')
+    expect(vm(app).currentList.map((m) => [m.x, m.y])).toEqual([[0, 0], [90, 0], [180, 0]])
+  })
+
+  it.each([
+    [[], '0rpx', '暂无数据'],
+    [[1, 1, 1, 1], '190rpx', '以上功能最多7个显示在主页'],
+    [[1, 1, 1, 1, 1], '380rpx', '以上功能最多7个显示在主页'],
+  ])('%j shown: area %s', async (valid, height, note) => {
+    const app = await openEditor(valid)
+    expect(vm(app).areaHeight).toBe(height)
+    expect(app.screenEl().querySelector('.block .note')!.textContent).toBe(note)
+  })
+
+  it('a drag of item 0 onto item 2 renumbers, stores appList1 and saves the new order', async () => {
+    const app = await openEditor([1, 1, 1, 1, -1])
+    vm(app).right()
+    await drag(app, 0, 2)
+    expect(vm(app).currentList.map((m) => m.SortNumber)).toEqual([2, 0, 1, 3])
+    expect(vm(app).currentList.map((m) => [m.x, m.y])).toEqual([[180, 0], [0, 0], [90, 0], [270, 0]])
+    const stored = app.platform.storage.getSync('appList1') as Array<{ id: string; SortNumber: number }>
+    expect(stored.map((m) => [m.id, m.SortNumber])).toEqual([['f-quality', 0], ['f-process', 1], ['f-safe', 2], ['f-goods', 3]])
+    expect(ids(vm(app).commonModule)).toEqual(['f-quality', 'f-process', 'f-safe', 'f-goods'])
+    vm(app).right()
+    await app.flush()
+    const save = saves(app)[0]!
+    expect(Object.keys(save.form)).toEqual(['tenantId', 'userId', 'visibleFuncIds', 'unvisibleFuncIds'])
+    expect(JSON.parse(save.form.visibleFuncIds!)).toEqual(['f-quality', 'f-process', 'f-safe', 'f-goods'])
+    expect(JSON.parse(save.form.unvisibleFuncIds!)[0]).toBe('f-org')
+    expect(save.form.userId).toBe('u-1001')
+  })
+
+  it('a press held and lifted without a move keeps the order but still stores appList1; a quick move starts no drag', async () => {
+    const app = await openEditor([1, 1, 1])
+    vm(app).right()
+    vm(app).touchstart(0)
+    await sleep(520)
+    vm(app).touchend()
+    await app.flush()
+    expect(ids(app.platform.storage.getSync('appList1'))).toEqual(['f-safe', 'f-quality', 'f-process'])
+    vm(app).touchstart(0)
+    vm(app).touchmove({ x: 227.5, y: 15 })
+    await sleep(520)
+    vm(app).touchmove({ x: 227.5, y: 15 })
+    vm(app).touchend()
+    expect(vm(app).currentList.map((m) => m.SortNumber)).toEqual([0, 1, 2])
+  })
+
+  it('outside edit mode a press starts nothing and a tap opens the module; in edit mode a tap opens nothing', async () => {
+    const app = await openEditor([1, 1])
+    vm(app).touchstart(0)
+    await sleep(520)
+    expect(app.platform.storage.getSync('appList1')).toBe('')
+    vm(app).right()
+    await app.flush()
+    await app.tap('[data-testid=common-tile]')
+    expect(app.route()).toBe(PAGE)
+    vm(app).right()
+    await app.flush()
+    await app.tap('[data-testid=common-tile]')
+    expect(app.route()).toBe('/pages/workbench/safeManagement/safeManagement')
+  })
+
+  it('remove then add puts the module at the end; the add badge opens nothing', async () => {
+    const app = await openEditor([1, 1, 1])
+    vm(app).right()
+    await app.flush()
+    await app.tap('[data-testid=remove-badge]')
+    expect(ids(vm(app).commonModule)).toEqual(['f-quality', 'f-process'])
+    expect(ids(vm(app).noCommonModule).at(-1)).toBe('f-safe')
+    const add = app.screenEl().querySelector('[data-testid=all-f-safe] [data-testid=add-badge]') as HTMLElement
+    add.click()
+    await app.flush()
+    expect(app.route()).toBe(PAGE)
+    expect(ids(vm(app).commonModule)).toEqual(['f-quality', 'f-process', 'f-safe'])
+    expect(ids(vm(app).currentList)).toEqual(['f-quality', 'f-process', 'f-safe'])
+    expect(ids(vm(app).noCommonModule)).not.toContain('f-safe')
+  })
+
+  it.each([
+    ['no save', false, false],
+    ['a successful save', true, true],
+  ])('the back arrow after %s writes switchBid %s', async (_n, save, expected) => {
+    const app = await openEditor([1, 1])
+    if (save) {
+      vm(app).right()
+      vm(app).right()
+      await app.flush()
+    }
+    vm(app).back()
+    await app.flush()
+    expect(app.platform.storage.getSync('switchBid')).toBe(expected)
+    expect(app.route()).toBe(OTHER)
+  })
+
+  it('"完成" without a change still saves, and the system back key leaves switchBid alone', async () => {
+    const app = await openEditor([1, 1])
+    vm(app).right()
+    vm(app).right()
+    await app.flush()
+    expect(JSON.parse(saves(app)[0]!.form.visibleFuncIds!)).toEqual(['f-safe', 'f-quality'])
+    backKey()
+    await app.flush()
+    expect(app.route()).toBe(OTHER)
+    expect(app.platform.storage.getSync('switchBid')).toBe('')
+  })
+})
