@@ -1,0 +1,62 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import { openApp, type Harness } from '../../../../test/support/harness'
+import { getCurrentPages, navigateTo } from '@/shell'
+import { SIGNED_IN, settle } from '@/pages/tabBar/workbench/workbenchTestSupport'
+
+const PAGE = '/pages/workbench/organization/organization'
+
+beforeAll(async () => {
+  await import('./organization.vue')
+}, 30000)
+
+async function openTree(): Promise<Harness> {
+  const app = await openApp({ storage: SIGNED_IN })
+  await app.signIn('demo')
+  await navigateTo({ url: PAGE })
+  await settle(app, 50)
+  return app
+}
+
+const labels = (app: Harness) => Array.from(app.screenEl().querySelectorAll('.tree-view-row .tree-view-label')).map((e) => e.textContent?.trim())
+
+describe('organisation tree', () => {
+  it('loads the tree with no fields and filters by label, departments included', async () => {
+    const app = await openTree()
+    const call = app.calls.at(-1)!
+    expect(call.path).toBe('bim/irest/base/ornab_projectDepartmentHandler/getAppProjectDepartment01')
+    expect(call.form).toEqual({})
+    const first = labels(app)
+    expect(first).toContain('项目经理部')
+    await app.type('[data-testid=org-search]', '班组')
+    expect(labels(app)).toEqual(expect.arrayContaining(['第一作业队', '钢筋班组', '混凝土班组']))
+    expect(labels(app)).not.toContain('项目经理部')
+    await app.type('[data-testid=org-search]', '钢筋')
+    expect(labels(app)).toContain('孙钢筋')
+    expect(labels(app)).not.toContain('混凝土班组')
+    await app.type('[data-testid=org-search]', '')
+    expect(labels(app)).toEqual(first)
+  })
+
+  it('a department tap shows the toast and opens nothing; a person opens the detail', async () => {
+    const app = await openTree()
+    const depth = getCurrentPages().length
+    await app.tap('.tree-view-row[data-key="d-3"]')
+    expect(app.platform.lastToast()).toMatchObject({ title: '标题', duration: 2000 })
+    expect(getCurrentPages()).toHaveLength(depth)
+    expect(app.route()).toBe(PAGE)
+    await app.type('[data-testid=org-search]', '孙钢筋')
+    await app.tap('[data-testid=person-p-6]')
+    const top = getCurrentPages().at(-1)!
+    expect(top.url).toBe('/pages/scanCode/scanCodeDetails/scanCodeDetails?employeeId=w-2001&workerType=1&distinguish=1')
+  })
+
+  it('an answer that is no list leaves the tree empty', async () => {
+    const app = await openApp({ storage: SIGNED_IN })
+    await app.signIn('demo')
+    app.server.db.orgDepartments = 'broken' as unknown as unknown[]
+    await navigateTo({ url: PAGE })
+    await settle(app, 50)
+    expect(labels(app)).toEqual([])
+    expect(app.text()).toContain('暂无数据')
+  })
+})
