@@ -28,4 +28,17 @@ export default [
     const cookie = String(answer.body.header['Set-Cookie'] ?? '')
     check(/^SESSION=[\w-]+; Path=\/$/.test(cookie), `no session cookie in ${JSON.stringify(answer.body.header)}`)
   }),
+
+  test('the app loads through the stand-in and a failure reply shows the "提示" dialog', async ({ page, baseUrl }) => {
+    await page.goto(baseUrl)
+    await page.waitForSelector('[data-screen="/pages/login/login"] input')
+    const inputs = page.locator('[data-screen="/pages/login/login"] input:visible')
+    await inputs.nth(0).fill('demo')
+    await inputs.nth(1).fill('wrong-password')
+    await page.locator('[data-screen="/pages/login/login"] button:has-text("登录")').first().click()
+    await page.waitForSelector('[data-testid="modal"]')
+    check((await page.textContent('[data-testid="modal"] .modal-title')) === '提示', 'dialog title')
+    check((await page.textContent('[data-testid="modal"] .modal-content')) === '账号或密码错误', 'the server\'s text')
+    check(!(await page.isVisible('[data-testid="busy"]')), 'the busy indicator is down')
+  }),
 ]
