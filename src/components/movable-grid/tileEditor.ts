@@ -28,6 +28,11 @@ export interface GridSettings {
 export type Tile = Record<string, any> & { id: string | number }
 export type GridItem = Tile & { index: number; SortNumber: number; x: number; y: number; animation: boolean }
 
+/** A length in layout units for an inline style (style blocks write rpx themselves). */
+export function rpx(n: number): string {
+  return `calc(${n} * var(--rpx))`
+}
+
 export function isHiddenValue(v: unknown): boolean {
   return v === -1 || v === '-1'
 }
@@ -59,8 +64,12 @@ export default defineComponent({
     settings(): GridSettings {
       return (this as unknown as { gridSettings(): GridSettings }).gridSettings()
     },
+    /** The grid area's height in layout units. */
+    areaRpx(): number {
+      return Math.ceil(this.currentList.length / COLUMNS) * this.settings.areaRowRpx
+    },
     areaHeight(): string {
-      return Math.ceil(this.currentList.length / COLUMNS) * this.settings.areaRowRpx + 'rpx'
+      return rpx(this.areaRpx)
     },
   },
   beforeUnmount() {

@@ -14,7 +14,7 @@ interface EditorVm {
   commonModule: Array<{ id: string }>
   noCommonModule: Array<{ id: string }>
   currentList: Array<{ id: string; SortNumber: number; x: number; y: number }>
-  areaHeight: string
+  areaRpx: number
   editFlag: boolean
   touchstart(i: number): void
   touchmove(f: { x: number; y: number }): void
@@ -65,12 +65,12 @@ describe('all-functions page', () => {
   })
 
   it.each([
-    [[], '0rpx', '暂无数据'],
-    [[1, 1, 1, 1], '190rpx', '以上功能最多7个显示在主页'],
-    [[1, 1, 1, 1, 1], '380rpx', '以上功能最多7个显示在主页'],
-  ])('%j shown: area %s', async (valid, height, note) => {
+    [[], 0, '暂无数据'],
+    [[1, 1, 1, 1], 190, '以上功能最多7个显示在主页'],
+    [[1, 1, 1, 1, 1], 380, '以上功能最多7个显示在主页'],
+  ])('%j shown: area %i rpx high', async (valid, height, note) => {
     const app = await openEditor(valid)
-    expect(vm(app).areaHeight).toBe(height)
+    expect(vm(app).areaRpx).toBe(height)
     expect(app.screenEl().querySelector('.block .note')!.textContent).toBe(note)
   })
 

@@ -16,7 +16,7 @@ interface EditorVm {
   commonModule: Tile[]
   noCommonModule: Tile[]
   currentList: Tile[]
-  areaHeight: string
+  areaRpx: number
   touchstart(i: number): void
   touchmove(f: { x: number; y: number }): void
   touchend(): void
@@ -61,7 +61,7 @@ describe('all-processes page', () => {
     // the common list starts at the second definition and takes pair 1 again
     expect(vm(app).commonModule.map((t) => [t.id, t.bg1])[0]).toEqual(['2', PAIR1])
     expect(vm(app).commonModule[5]!.bg1).toBe(PAIR1)
-    expect(vm(app).areaHeight).toBe('304rpx')
+    expect(vm(app).areaRpx).toBe(304)
     // 152 rpx rows without a gap
     expect(vm(app).currentList[4]!.y).toBe(76)
   })

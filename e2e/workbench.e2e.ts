@@ -1,0 +1,131 @@
+// The workbench after sign-in: tiles, task lists, opening a task's form, a reject, and a
+// drag-sort of the common functions saved and shown on the workbench.
+
+import type { BrowserContext, Page } from 'playwright-core'
+import { check, test } from './api.ts'
+
+const WORKBENCH = '/pages/tabBar/workbench/workbench'
+const FUNCTIONS = '/pages/workbench/functionalModules/functionalModules'
+
+/** Elements of the screen on top only. */
+const onTop = (page: Page, sel: string) => page.locator(`section.screen:visible ${sel}`)
+
+async function waitForScreen(page: Page, route: string) {
+  await page.waitForFunction(
+    `[...document.querySelectorAll('section.screen')].some((e) => e.offsetParent !== null && e.dataset.screen === ${JSON.stringify(route)})`,
+  )
+}
+
+async function toWorkbench(page: Page, baseUrl: string) {
+  await page.goto(baseUrl)
+  await page.waitForSelector('[data-testid=login]')
+  await page.fill('[data-testid=account]', 'demo')
+  await page.fill('[data-testid=password]', process.env.DEMO_PASSWORD || 'demo123')
+  await page.tap('[data-testid=login]')
+  await page.waitForSelector('[data-testid=section-row]')
+  await page.tap('[data-testid=section-row] >> nth=0')
+  await page.tap('[data-testid=confirm]')
+  await waitForScreen(page, WORKBENCH)
+  await onTop(page, '[data-testid=task-row-0]').first().waitFor()
+}
+
+/** A finger on the touch screen: down, optional hold, moves in steps, up. */
+async function touchDrag(context: BrowserContext, page: Page, from: { x: number; y: number }, to: { x: number; y: number }, holdMs: number) {
+  const cdp = await context.newCDPSession(page)
+  const point = (p: { x: number; y: number }) => ({ touchPoints: [{ x: Math.round(p.x), y: Math.round(p.y), id: 1 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...point(from) })
+  await page.waitForTimeout(holdMs)
+  const steps = 12
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove', ...point({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }),
+    })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+async function centre(page: Page, sel: string) {
+  const box = await onTop(page, sel).first().boundingBox()
+  check(box, `no box for ${sel}`)
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+const tileNames = (page: Page) => onTop(page, '.function-tile .function-name').allTextContents()
+
+export default [
+  test('after sign-in the workbench shows the section, the tiles and the task lists; a swipe turns the list', async ({ page, baseUrl, context }) => {
+    await toWorkbench(page, baseUrl)
+    check((await onTop(page, '[data-testid=section-name]').textContent()) === '一标段', 'section name')
+    const names = await tileNames(page)
+    check(names.length === 8 && names[7] === '全部', `function tiles ${names}`)
+    const processes = await onTop(page, '.process-tile').allTextContents()
+    check(processes.length === 8 && processes[7] === '全部流程', `process tiles ${processes}`)
+    check((await onTop(page, '.pager-page >> nth=0').locator('.task-row').count()) === 10, 'ten to-do rows on page 1')
+    const tabs = await onTop(page, '.tab-text').allTextContents()
+    check(tabs.join() === '待办任务,我发起的任务,已办任务', `tabs ${tabs}`)
+    // swipe the pager to the second list
+    const pager = await onTop(page, '.pager').boundingBox()
+    check(pager, 'pager box')
+    const y = Math.min(pager.y + 60, 780)
+    await touchDrag(context, page, { x: pager.x + pager.width * 0.8, y }, { x: pager.x + pager.width * 0.1, y }, 30)
+    await page.waitForFunction(`getComputedStyle(document.querySelector('section.screen:not([style*="none"]) #tab1 .tab-text')).color === 'rgb(0, 122, 255)'`)
+    check((await onTop(page, '.pager-page >> nth=1').locator('.task-row .title').first().textContent())?.startsWith('1.【'), 'started list shown')
+  }),
+
+  test('a to-do row opens the form its lookup names; coming back rebuilds the lists', async ({ page, baseUrl }) => {
+    await toWorkbench(page, baseUrl)
+    await onTop(page, '[data-testid=task-open]').first().tap()
+    await waitForScreen(page, '/pages/workbench/safeManagement/fillInSafetyIssues/fillInSafetyIssues')
+    check((await onTop(page, '.title-text').textContent()) === '安全隐患', 'the form route\'s title')
+    await page.goBack()
+    await waitForScreen(page, WORKBENCH)
+    await onTop(page, '[data-testid=task-row-0]').first().waitFor()
+  }),
+
+  test('a reject asks for a reason and the rejected task leaves the list', async ({ page, baseUrl, server }) => {
+    await toWorkbench(page, baseUrl)
+    const first = await onTop(page, '.pager-page >> nth=0').locator('.task-row .title').first().textContent()
+    await onTop(page, '[data-testid=task-reject]').first().tap()
+    await onTop(page, '[data-testid=reject-confirm]').tap()
+    await page.locator('[data-testid=toast]', { hasText: '请输入驳回原因' }).waitFor()
+    await onTop(page, '[data-testid=reject-reason] textarea').fill('图纸版本不对')
+    await onTop(page, '[data-testid=reject-confirm]').tap()
+    await page.locator('[data-testid=modal]', { hasText: '驳回成功' }).waitFor()
+    await page.locator('[data-testid=modal] .modal-button.confirm').tap()
+    await page.waitForFunction(
+      (t) => document.querySelector('section.screen:not([style*="none"]) .pager-page .task-row .title')?.textContent !== t,
+      first,
+    )
+    const task = (server.standIn.db.wfTasks as Array<{ taskId: string; status: string }>).find((t) => t.taskId === 'tk-1')
+    check(task?.status === 'rejected', `task status ${task?.status}`)
+  }),
+
+  test('a long press and drag reorders the common functions, saved and shown on the workbench', async ({ page, baseUrl, context }) => {
+    await toWorkbench(page, baseUrl)
+    const before = await tileNames(page)
+    await onTop(page, '[data-testid=function-all]').tap()
+    await waitForScreen(page, FUNCTIONS)
+    await onTop(page, '[data-testid=grid-item-0]').waitFor()
+    await onTop(page, '[data-testid=nav-right]').tap()
+    await onTop(page, '.hint').waitFor()
+    await page.waitForTimeout(100)
+    const from = await centre(page, '[data-testid=grid-item-0]')
+    const to = await centre(page, '[data-testid=grid-item-2]')
+    await touchDrag(context, page, from, { x: to.x + 8, y: to.y + 6 }, 700)
+    await page.waitForTimeout(400)
+    await onTop(page, '[data-testid=nav-right]').tap()
+    await page.waitForTimeout(300)
+    await onTop(page, '[data-testid=nav-back]').tap()
+    await waitForScreen(page, WORKBENCH)
+    const expected = [before[1], before[2], before[0], ...before.slice(3)]
+    await page.waitForFunction(
+      (want) => [...document.querySelectorAll('section.screen:not([style*="none"]) .function-tile .function-name')]
+        .map((e) => e.textContent).join() === want,
+      expected.join(),
+    ).catch(async () => {
+      throw new Error(`workbench tiles ${await tileNames(page)}, expected ${expected}`)
+    })
+  }),
+]
