@@ -1,5 +1,8 @@
-// Version comparison and the first-screen choice of start-up, and the session capture of
-// the sign-in screen: small pure rules, kept apart so they can be tested as tables.
+// Version comparison and the first-screen choice of start-up, the session capture of the
+// sign-in screen, and the captcha and SMS-code requests that sign-in and the password change
+// share. The rules are kept apart so they can be tested as tables.
+import { http } from './http'
+import { showToast } from './common'
 import type { ResponseHeaders } from '@/platform/types'
 import { showModal } from './common'
 
@@ -70,6 +73,31 @@ export function sessionFromHeaders(header: ResponseHeaders | undefined, exactOnl
 /** Mobile numbers: 11 digits beginning 13, 15, 17, 18, 19, 145 or 147. */
 export function isMobile(text: string): boolean {
   return /^(1[35789]\d|14[57])\d{8}$/.test(text)
+}
+
+/** The picture captcha as a data address, or null when the server gave none (its message is shown). */
+export async function fetchCaptcha(): Promise<string | null> {
+  try {
+    const res = await http.post('portal/irest/file/loginHandler/defaultKaptchaBase64')
+    return typeof res.data === 'string' && res.data ? 'data:image/jpg;base64,' + res.data : null
+  } catch {
+    return null
+  }
+}
+
+/** Asks the server to send an SMS code to a valid mobile number; true when it did. */
+export async function sendSmsCode(path: string, mobileInput: string): Promise<boolean> {
+  const mobile = mobileInput.trim()
+  if (!isMobile(mobile)) {
+    showToast('请输入正确的手机号')
+    return false
+  }
+  try {
+    await http.post(path, { mobile })
+    return true
+  } catch {
+    return false
+  }
 }
 
 /** Number of character classes (digits, lower, upper, other) of a password; 0 below 6 characters. */
