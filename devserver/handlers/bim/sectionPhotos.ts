@@ -2,29 +2,7 @@
 // in the section's own colours) and put into the file store under the photo ids of the seed.
 
 import type { Db } from '../../core/db.ts'
-
-function bmp(w: number, h: number, pixel: (x: number, y: number) => [number, number, number]): Buffer {
-  const rowSize = Math.ceil((w * 3) / 4) * 4
-  const pixels = Buffer.alloc(rowSize * h)
-  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) {
-    const [r, g, b] = pixel(x, y)
-    const o = (h - 1 - y) * rowSize + x * 3
-    pixels[o] = b
-    pixels[o + 1] = g
-    pixels[o + 2] = r
-  }
-  const header = Buffer.alloc(54)
-  header.write('BM', 0)
-  header.writeUInt32LE(54 + pixels.length, 2)
-  header.writeUInt32LE(54, 10)
-  header.writeUInt32LE(40, 14)
-  header.writeInt32LE(w, 18)
-  header.writeInt32LE(h, 22)
-  header.writeUInt16LE(1, 26)
-  header.writeUInt16LE(24, 28)
-  header.writeUInt32LE(pixels.length, 34)
-  return Buffer.concat([header, pixels])
-}
+import { bmp } from '../../core/bmp.ts'
 
 function picture(n: number): Buffer {
   const hue = [[70, 140, 220], [230, 150, 60], [90, 170, 110], [160, 110, 200]][n % 4]!

@@ -3,6 +3,7 @@
 
 import { randomInt } from 'node:crypto'
 import type { Session } from '../../core/sessions.ts'
+import { bmpCanvas } from '../../core/bmp.ts'
 
 /** 3x5 digit shapes, rows of three bits. */
 const DIGITS: Record<string, number[]> = {
@@ -21,15 +22,8 @@ export function captchaPicture(text: string): Buffer {
   const scale = 5
   const w = 100
   const h = 40
-  const rowSize = Math.ceil((w * 3) / 4) * 4
-  const pixels = Buffer.alloc(rowSize * h)
-  const set = (x: number, y: number, r: number, g: number, b: number) => {
-    if (x < 0 || y < 0 || x >= w || y >= h) return
-    const o = (h - 1 - y) * rowSize + x * 3
-    pixels[o] = b
-    pixels[o + 1] = g
-    pixels[o + 2] = r
-  }
+  const canvas = bmpCanvas(w, h)
+  const set = canvas.set
   for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) {
     const n = randomInt(24)
     set(x, y, 228 + n, 236 + (n >> 1), 246)
@@ -45,17 +39,7 @@ export function captchaPicture(text: string): Buffer {
       }
     })
   })
-  const header = Buffer.alloc(54)
-  header.write('BM', 0)
-  header.writeUInt32LE(54 + pixels.length, 2)
-  header.writeUInt32LE(54, 10)
-  header.writeUInt32LE(40, 14)
-  header.writeInt32LE(w, 18)
-  header.writeInt32LE(h, 22)
-  header.writeUInt16LE(1, 26)
-  header.writeUInt16LE(24, 28)
-  header.writeUInt32LE(pixels.length, 34)
-  return Buffer.concat([header, pixels])
+  return canvas.toBuffer()
 }
 
 const CODE_LIFETIME = 5 * 60 * 1000
