@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { openApp, type Harness } from '../../../../test/support/harness'
 import { SECTION, SIGNED_IN, WORKBENCH, openWorkbench, settle } from './workbenchTestSupport'
-import { navigateBack, navigateTo, switchTab } from '@/shell'
+import { getCurrentPages, navigateBack, navigateTo, startPullDownRefresh, switchTab } from '@/shell'
 
 const WB = WORKBENCH
 /** A route that opens the placeholder at once. */
@@ -123,5 +123,38 @@ describe('workbench', () => {
     await app.tap('[data-testid=process-allProcess]')
     expect(app.route()).toBe('/pages/workbench/workflow/workflow')
     expect(app.calls.slice(before).some((c) => c.path.endsWith('formInfo'))).toBe(false)
+  })
+
+  it.each([
+    ['toward the next tab', 0, 150, false, [65, 110]],
+    ['a drag of 1 px', 0, 1, false, [0, 100]],
+    ['past the first tab', 0, -150, false, [0, 100]],
+    ['back from the last tab', 2, -300, false, [130, 120]],
+    ['while a tab tap is in progress', 0, 150, true, [0, 100]],
+  ])('the indicator follows a pager drag %s', async (_n, settled, dx, tapping, [left, width]) => {
+    const app = await openWorkbench()
+    const vm = app.vm<{
+      tabBoxes: Array<{ left: number; width: number }>; pagerWidth: number; swiperCurrent: number; isTap: boolean
+      indicatorLeft: number; indicatorWidth: number; onswiperscroll(e: { detail: { dx: number } }): void
+    }>()
+    vm.tabBoxes = [{ left: 0, width: 100 }, { left: 130, width: 120 }, { left: 280, width: 80 }]
+    vm.pagerWidth = 300
+    vm.swiperCurrent = settled
+    vm.isTap = tapping
+    vm.indicatorLeft = vm.tabBoxes[settled]!.left
+    vm.indicatorWidth = vm.tabBoxes[settled]!.width
+    vm.onswiperscroll({ detail: { dx } })
+    expect([vm.indicatorLeft, vm.indicatorWidth]).toEqual([left, width])
+  })
+
+  it('a pull-down reloads the chain and stops after a second', async () => {
+    const app = await openWorkbench()
+    const before = app.calls.length
+    startPullDownRefresh()
+    await settle(app)
+    expect(names(app).slice(before, before + 3)).toEqual(['getLoginUserInfo', 'getAllAuthByTree', 'getMyProcessDefs'])
+    expect(getCurrentPages()[0]!.refreshing).toBe(true)
+    await settle(app, 900)
+    expect(getCurrentPages()[0]!.refreshing).toBe(false)
   })
 })
