@@ -6,6 +6,7 @@ import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { sizeDeal } from '@/common/common'
 import { measure, navigateBack } from '@/shell'
+import { staticUrl } from '@/shell/staticUrl'
 
 export const LONG_PRESS_MS = 500
 /** Items within this many px (in x and in y) of the dragged one swap places with it. */
@@ -58,7 +59,13 @@ export default defineComponent({
       commonEmpty: false,
       allEmpty: false,
       tenantId: '' as string,
+      pictures: { remove: staticUrl('static/workbench/delete.png'), add: staticUrl('static/workbench/add.png') },
     }
+  },
+  onLoad() {
+    this.tenantId = String(platform.storage.getSync('tenantId') ?? '')
+    this.takeWindow()
+    void (this as unknown as { getFunctionModules(): Promise<void> }).getFunctionModules()
   },
   computed: {
     settings(): GridSettings {
