@@ -61,3 +61,16 @@ export function freshDb(seed: Record<string, unknown[]>): Db {
   })
   return db as Db
 }
+
+/** A table by name, made empty when the seed has none. */
+export function tableOf<T>(db: Db, name: string): T[] {
+  if (!Array.isArray(db[name])) db[name] = []
+  return db[name] as T[]
+}
+
+/** A user's saved arrangement of tiles: the shown ids in their order, then the hidden ones. */
+export interface UserArrangementRow {
+  userId: string
+  visible: unknown[]
+  unvisible: unknown[]
+}

@@ -1,6 +1,6 @@
 // The rights tree of the app's functions and each user's own arrangement of it.
 
-import type { Db } from '../../core/db.ts'
+import { tableOf, type Db, type UserArrangementRow } from '../../core/db.ts'
 
 export interface AppFunctionRow {
   id: string
@@ -12,17 +12,9 @@ export interface AppFunctionRow {
   parentFuncCode: string
 }
 
-/** A user's saved arrangement: the shown ids in their order, then the hidden ones. */
-export interface UserMenuRow {
-  userId: string
-  visible: unknown[]
-  unvisible: unknown[]
-}
+export type UserMenuRow = UserArrangementRow
 
-function table<T>(db: Db, name: string): T[] {
-  if (!Array.isArray(db[name])) db[name] = []
-  return db[name] as T[]
-}
+const table = tableOf
 
 export const functionsOf = (db: Db) => table<AppFunctionRow>(db, 'ssoAppFunctions')
 export const userMenusOf = (db: Db) => table<UserMenuRow>(db, 'ssoUserMenus')

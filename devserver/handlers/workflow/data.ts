@@ -1,7 +1,7 @@
 // The stand-in's workflow data: process definitions, process instances, their tasks and
 // the handling history, seeded from wfProcessDefs, wfInstances, wfTasks and wfTaskComments.
 
-import type { Db } from '../../core/db.ts'
+import { tableOf, type Db, type UserArrangementRow } from '../../core/db.ts'
 
 export interface ProcessDefRow {
   id: string
@@ -55,16 +55,9 @@ export interface CommentRow {
   overruleReason: string
 }
 
-export interface UserProcessesRow {
-  userId: string
-  visible: unknown[]
-  unvisible: unknown[]
-}
+export type UserProcessesRow = UserArrangementRow
 
-function table<T>(db: Db, name: string): T[] {
-  if (!Array.isArray(db[name])) db[name] = []
-  return db[name] as T[]
-}
+const table = tableOf
 
 export const processDefsOf = (db: Db) => table<ProcessDefRow>(db, 'wfProcessDefs')
 export const instancesOf = (db: Db) => table<InstanceRow>(db, 'wfInstances')
