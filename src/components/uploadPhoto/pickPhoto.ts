@@ -15,12 +15,14 @@ export type PhotoOutcome =
   | (UploadOutcome & { file: LocalFile })
 
 export interface PickHooks {
+  started?: () => void
   picked?: (file: LocalFile) => void
   compressed?: (file: LocalFile) => void
   progress?: (percent: number) => void
 }
 
 export async function pickAndUploadPhoto(mask: boolean, hooks: PickHooks = {}): Promise<PhotoOutcome> {
+  hooks.started?.()
   let picked: LocalFile | undefined
   try {
     picked = (await platform.media.chooseImage({ count: 1 }))[0]
@@ -43,6 +45,22 @@ export async function pickAndUploadPhoto(mask: boolean, hooks: PickHooks = {}): 
   const outcome = await uploadFile(file, { timeout: PHOTO_UPLOAD_TIMEOUT, onProgress: hooks.progress })
   return { ...outcome, file }
 }
+
+/** The component's blocker stands while one pick and upload runs; a tap meanwhile gives null. */
+export async function pickWhileBlocked(
+  vm: { blocked: boolean; percent: number },
+  mask: boolean,
+  hooks: PickHooks = {},
+): Promise<PhotoOutcome | null> {
+  if (vm.blocked) return null
+  vm.blocked = true
+  const r = await pickAndUploadPhoto(mask, { progress: (p) => (vm.percent = p), ...hooks })
+  vm.blocked = false
+  return r
+}
+
+/** A copy of a property's array (anything else reads as empty). */
+export const copyList = <T>(v: unknown): T[] => (Array.isArray(v) ? [...v] : [])
 
 /** The full-screen preview with its long-press menu; choosing an item does nothing further. */
 export function previewPictures(urls: string[], current: number): void {
