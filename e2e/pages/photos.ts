@@ -1,11 +1,7 @@
 // The photo, video and dictation components on one test screen with the real shell and
 // web platform, so that the browser tests pick files, upload them and open the preview.
 import { defineComponent, h, type Component } from 'vue'
-import { installPlatform, platform } from '@/platform'
-import { createWebPlatform, OverlayHost } from '@/platform/web'
-import { startShell } from '@/shell'
-import { registerScreens } from '@/shell/loader'
-import { http } from '@/common/http'
+import { startTestPage } from './testPage'
 import UploadPhoto from '@/components/uploadPhoto/uploadPhoto.vue'
 import InspectionUploadPhoto from '@/components/inspectionUploadPhoto/inspectionUploadPhoto.vue'
 import UploadPhotoSafe from '@/components/uploadPhotoSafe/uploadPhotoSafe.vue'
@@ -40,19 +36,4 @@ const MediaScreen = defineComponent({
   },
 })
 
-registerScreens({ '/pages/index/index': async () => MediaScreen })
-
-installPlatform(createWebPlatform())
-startShell({ el: '#app', overlays: OverlayHost })
-
-/** Signs in through the stand-in and stores the session as sign-in does. */
-async function signIn(loginId: string, password: string): Promise<void> {
-  const keep = await http.post('portal/irest/base/loginHandler/keepAlive', {}, { header: { MIRTSESSION: '', Cookie: '' }, custom: { loading: false } })
-  const raw = keep.header['Set-Cookie'] ?? keep.header['set-cookie']
-  const id = /SESSION=([^;]+)/.exec(String(Array.isArray(raw) ? raw[0] : raw ?? ''))?.[1] ?? ''
-  platform.storage.setSync('cookie', id)
-  platform.storage.setSync('cookieWebview', 'SESSION=' + id)
-  platform.storage.setSync('tenantId', 'tenant-1')
-  await http.post('portal/irest/base/loginHandler/checkLogin', { loginId, password }, { custom: { loading: false } })
-}
-;(window as unknown as { __signIn: typeof signIn }).__signIn = signIn
+startTestPage(MediaScreen, { tenantId: 'tenant-1' })

@@ -1,11 +1,7 @@
 // The tree pickers, the date-time picker and the dropdowns on one test screen with the real
 // shell and web platform, so that the browser tests pick nodes, dates and rows.
 import { defineComponent, h, type Component } from 'vue'
-import { installPlatform, platform } from '@/platform'
-import { createWebPlatform, OverlayHost } from '@/platform/web'
-import { startShell } from '@/shell'
-import { registerScreens } from '@/shell/loader'
-import { http } from '@/common/http'
+import { startTestPage } from './testPage'
 import TreeModel from '@/components/tree-model/tree-model.vue'
 import TreeModels from '@/components/tree-models/tree-models.vue'
 import Epickerplus from '@/components/epickerplus/epickerplus.vue'
@@ -90,18 +86,4 @@ const TreesScreen = defineComponent({
   },
 })
 
-registerScreens({ '/pages/index/index': async () => TreesScreen })
-
-installPlatform(createWebPlatform())
-startShell({ el: '#app', overlays: OverlayHost })
-
-/** Signs in through the stand-in and stores the session as sign-in does. */
-async function signIn(loginId: string, password: string): Promise<void> {
-  const keep = await http.post('portal/irest/base/loginHandler/keepAlive', {}, { header: { MIRTSESSION: '', Cookie: '' }, custom: { loading: false } })
-  const raw = keep.header['Set-Cookie'] ?? keep.header['set-cookie']
-  const id = /SESSION=([^;]+)/.exec(String(Array.isArray(raw) ? raw[0] : raw ?? ''))?.[1] ?? ''
-  platform.storage.setSync('cookie', id)
-  platform.storage.setSync('cookieWebview', 'SESSION=' + id)
-  await http.post('portal/irest/base/loginHandler/checkLogin', { loginId, password }, { custom: { loading: false } })
-}
-;(window as unknown as { __signIn: typeof signIn }).__signIn = signIn
+startTestPage(TreesScreen)
