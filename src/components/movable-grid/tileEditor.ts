@@ -88,6 +88,19 @@ export default defineComponent({
     },
     /** Called after the common list changed by a removal or an addition. */
     commonChanged() {},
+    /** Takes the loaded tiles: all of them, split into the common and the hidden list, then lays the grid out. */
+    placeTiles(tiles: Tile[], common: (tile: Tile) => Tile = (tile) => tile) {
+      const field = this.settings.hiddenField
+      for (const tile of tiles) {
+        this.moduleArrAll.push(tile)
+        if (isHiddenValue(tile[field])) this.noCommonModule.push(tile)
+        else this.commonModule.push(common(tile))
+      }
+      this.commonChanged()
+      this.takeWindow()
+      this.onUpdateCurrentList()
+      this.displayNoData()
+    },
     takeWindow() {
       const info = platform.device.getSystemInfoSync()
       this.windowWidth = info.windowWidth || 375
