@@ -4,7 +4,6 @@
 import { http } from './http'
 import { showToast } from './common'
 import type { ResponseHeaders } from '@/platform/types'
-import { showModal } from './common'
 
 /** Each dotted part left-padded with "0" to four characters, run together. */
 export function toNum(version: unknown): string {
@@ -138,19 +137,6 @@ export class Countdown {
   }
 }
 
-/**
- * Shows a failed call's `errorMessage` once more in the "提示" dialog, after the client's own.
- * An expired session (its own dialog leads to sign-in) and a call that got no answer are not
- * repeated.
- */
-export function showFailureAgain(e: unknown): void {
-  const res = e as { statusCode?: unknown; data?: { errorMessage?: unknown } } | null
-  if (!res || typeof res !== 'object') return
-  const status = Number(res.statusCode)
-  if (status === 401 || status === 417 || status === 0) return
-  const msg = res.data && typeof res.data === 'object' ? res.data.errorMessage : undefined
-  showModal(msg === undefined || msg === null ? '' : String(msg))
-}
 
 /** The journal's rows: one per list element as text; a text that is no JSON list shows as it stands. */
 export function journalRows(text: string | null | undefined): string[] {
