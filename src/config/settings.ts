@@ -36,14 +36,3 @@ export const settings = {
 function withSlash(u: string): string {
   return u.endsWith('/') ? u : u + '/'
 }
-
-/** HTTPS is required for a server outside this machine. */
-export function isSafeBase(u: string): boolean {
-  try {
-    const url = new URL(u)
-    if (url.protocol === 'https:') return true
-    return url.protocol === 'http:' && /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/.test(url.hostname)
-  } catch {
-    return false
-  }
-}

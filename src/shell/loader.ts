@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { findRoute, type Route } from '@/config/routes'
+import type { Route } from '@/config/routes'
 
 // Every screen is its own chunk, found by the layout rule: /pages/a/b → src/pages/a/b.vue.
 const SCREENS = import.meta.glob('../pages/**/*.vue') as Record<string, () => Promise<{ default: Component }>>
@@ -24,11 +24,6 @@ export function screenLoader(route: Route): ScreenLoader | null {
   const load = SCREENS[screenFile(route.path)]
   if (!load) return null
   return () => load().then((m) => m.default)
-}
-
-export function isBuilt(path: string): boolean {
-  const r = findRoute(path)
-  return !!r && screenLoader(r) !== null
 }
 
 export { default as Placeholder } from './Placeholder.vue'
