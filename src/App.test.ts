@@ -34,8 +34,7 @@ describe('start-up', () => {
     expect(app.platform.openModals()).toHaveLength(1)
     app.platform.setNetworkType('wifi')
     app.platform.answerModal(true)
-    await app.flush()
-    expect(app.route()).toBe('/pages/login/login')
+    await app.waitFor(() => app.route() === '/pages/login/login')
   })
 
   it('a return to the foreground checks only the network', async () => {
@@ -73,9 +72,8 @@ describe('start-up', () => {
     const app = await boot({ storage: signedIn })
     answerUpdates(app, (o) => (o.url.includes('Update.json') ? reply() : null))
     await App.isHaveNetwork('onLaunch')
-    await app.flush()
+    await app.waitFor(() => app.route() === '/pages/tabBar/workbench/workbench')
     expect(app.platform.state.loadingVisible).toBe(false)
-    expect(app.route()).toBe('/pages/tabBar/workbench/workbench')
   })
 
   it('a newer version clears storage and downloads; a failed download hides its indicator and offers a retry', async () => {
