@@ -65,9 +65,24 @@ function lowerHeaders(h: Record<string, string> | undefined): Record<string, str
   return out
 }
 
+/** Requests the in-process transport has taken and not answered yet. */
+let inFlight = 0
+
 /** A transport that serves the application server and the update host in-process. */
 export function inProcessTransport(server: StandIn, calls: Harness['calls']): Transport {
   const updates = createUpdateHost()
+  const serve = serveIn(server, calls, updates)
+  return async (req) => {
+    inFlight++
+    try {
+      return await serve(req)
+    } finally {
+      inFlight--
+    }
+  }
+}
+
+function serveIn(server: StandIn, calls: Harness['calls'], updates: ReturnType<typeof createUpdateHost>): Transport {
   return async (req: RequestOptions & { upload?: UploadOptions }): Promise<RawResponse> => {
     const url = new URL(req.url)
     const headers = lowerHeaders(req.header)
@@ -138,11 +153,17 @@ export async function openApp(options: HarnessOptions = {}): Promise<Harness> {
     app,
     root,
     async flush() {
-      for (let i = 0; i < 5; i++) {
-        await flushPromises()
-        await nextTick()
-        await new Promise((r) => setTimeout(r, 0))
-      }
+      // The stand-in may read files or hash passwords: a loaded machine can take longer than a few
+      // turns, so a flush also lets the requests already sent be answered (for at most 5 s).
+      const end = Date.now() + 5000
+      do {
+        for (let i = 0; i < 5; i++) {
+          await flushPromises()
+          await nextTick()
+          await new Promise((r) => setTimeout(r, 0))
+        }
+        if (inFlight > 0) await new Promise((r) => setTimeout(r, 5))
+      } while (inFlight > 0 && Date.now() < end)
     },
     async waitFor(check, ms = 3000) {
       const end = Date.now() + ms
