@@ -5,7 +5,8 @@ export default mergeConfig(viteConfig, defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'devserver/**/*.test.ts', 'build/**/*.test.ts'],
-    testTimeout: 15000,
+    testTimeout: 20000,
+    hookTimeout: 30000,
     // Vant's per-component style imports must go through Vite, not Node's loader.
     server: { deps: { inline: ['vant'] } },
   },

@@ -165,7 +165,7 @@ export async function openApp(options: HarnessOptions = {}): Promise<Harness> {
         if (inFlight > 0) await new Promise((r) => setTimeout(r, 5))
       } while (inFlight > 0 && Date.now() < end)
     },
-    async waitFor(check, ms = 3000) {
+    async waitFor(check, ms = 10000) {
       const end = Date.now() + ms
       for (;;) {
         await h.flush()

@@ -17,7 +17,8 @@ async function signedIn(loginId: string, storage: Record<string, unknown> = {}):
 /** Opens the screen and waits for its list to have been asked for and answered. */
 async function open(app: Harness, url: string) {
   await navigateTo({ url })
-  for (let i = 0; i < 20 && !app.calls.some((c) => c.path.endsWith('getAccessableProjectsAndSections')); i++) await app.flush()
+  await app.ready(url)
+  await app.waitFor(() => app.calls.some((c) => c.path.endsWith('getAccessableProjectsAndSections')))
   await app.flush()
 }
 

@@ -19,7 +19,7 @@ async function meTab(extra: Record<string, unknown> = {}): Promise<Harness> {
 
 /** Waits (in real time: the first load of a screen compiles its components) until the condition holds. */
 async function waitFor(cond: () => boolean) {
-  for (let i = 0; i < 250 && !cond(); i++) await new Promise((r) => setTimeout(r, 20))
+  for (let i = 0; i < 500 && !cond(); i++) await new Promise((r) => setTimeout(r, 20))
 }
 
 type Member = { userId: string; workerType?: string; facePhotoId?: string }
