@@ -17,7 +17,7 @@ async function signedIn(loginId: string, storage: Record<string, unknown> = {}):
 /** Opens the screen and waits for its list to have been asked for and answered. */
 async function open(app: Harness, url: string) {
   await navigateTo({ url })
-  await app.ready(url)
+  await app.ready(url.split('?')[0])
   await app.waitFor(() => app.calls.some((c) => c.path.endsWith('getAccessableProjectsAndSections')))
   await app.flush()
 }
