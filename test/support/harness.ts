@@ -1,6 +1,6 @@
 // The screen harness: the real shell with the test platform, wired to the stand-in server
 // in-process. A test opens a route, acts as the user does and asserts what the user sees.
-import { afterEach } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import { nextTick, type App as VueApp, type ComponentPublicInstance } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
@@ -65,19 +65,19 @@ function lowerHeaders(h: Record<string, string> | undefined): Record<string, str
   return out
 }
 
-/** Requests the in-process transport has taken and not answered yet. */
-let inFlight = 0
-
-/** A transport that serves the application server and the update host in-process. */
-export function inProcessTransport(server: StandIn, calls: Harness['calls']): Transport {
+/**
+ * A transport that serves the application server and the update host in-process; `pending.n`
+ * counts the requests it has taken and not answered yet.
+ */
+export function inProcessTransport(server: StandIn, calls: Harness['calls'], pending = { n: 0 }): Transport {
   const updates = createUpdateHost()
   const serve = serveIn(server, calls, updates)
   return async (req) => {
-    inFlight++
+    pending.n++
     try {
       return await serve(req)
     } finally {
-      inFlight--
+      pending.n--
     }
   }
 }
@@ -139,7 +139,8 @@ export async function openApp(options: HarnessOptions = {}): Promise<Harness> {
   const platform = createTestPlatform({ platform: options.platform, windowWidth: options.windowWidth })
   const server = createStandIn()
   const calls: Harness['calls'] = []
-  platform.setTransport(inProcessTransport(server, calls))
+  const pending = { n: 0 }
+  platform.setTransport(inProcessTransport(server, calls, pending))
   installPlatform(platform)
   for (const [k, v] of Object.entries(options.storage ?? {})) platform.storage.setSync(k, v)
   const root = document.createElement('div')
@@ -162,8 +163,8 @@ export async function openApp(options: HarnessOptions = {}): Promise<Harness> {
           await nextTick()
           await new Promise((r) => setTimeout(r, 0))
         }
-        if (inFlight > 0) await new Promise((r) => setTimeout(r, 5))
-      } while (inFlight > 0 && Date.now() < end)
+        if (pending.n > 0 && !vi.isFakeTimers()) await new Promise((r) => setTimeout(r, 5))
+      } while (pending.n > 0 && !vi.isFakeTimers() && Date.now() < end)
     },
     async waitFor(check, ms = 10000) {
       const end = Date.now() + ms
