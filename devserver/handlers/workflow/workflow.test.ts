@@ -36,11 +36,22 @@ describe('stand-in workflow', () => {
     ['a done task', { appType: 'app', wfProcessInstanceId: 'pi-26', openType: '2' },
       'pages/workbench/processInspection/initProcessInspection/initProcessInspection',
       { procedureId: 'pr-26', wfTaskId: 'tk-26', wfEditable: 'false', openType: '2' }],
+    ['a quality to-do task', { appType: 'app', taskId: 'tk-2', openType: '0' },
+      'pages/workbench/qualityManagement/fillInQualityIssues/fillInQualityIssues', { id: 'qq-2', taskId: 'tk-2', openType: '0' }],
+    ['a quality task sent back to its initiator', { appType: 'app', taskId: 'tk-12', openType: '0' },
+      'pages/workbench/qualityManagement/fillInQualityIssues/fillInQualityIssues', { id: 'qq-12', taskId: 'tk-12', taskKey: 'back_to_initiator', openType: '0' }],
+    ['a started safety issue', { appType: 'app', wfProcessDefId: 'pd-safe', wfProcessInstanceId: 'pi-18', openType: '1' },
+      '/pages/workbench/safeManagement/fillInSafetyIssues/fillInSafetyIssues', { id: 'qs-18', openType: '1' }],
+    ['a done quality issue', { appType: 'app', wfProcessInstanceId: 'pi-30', openType: '2' },
+      'pages/workbench/qualityManagement/fillInQualityIssues/fillInQualityIssues', { id: 'qq-30', openType: '2' }],
   ])('formInfo for %s names the form with the keys its screen reads', async (_n, form, path, keys) => {
     const { post } = await signedIn()
     const { body } = await post(WF + 'formInfo', form)
     expect(body.viewPath.split('?')[0]).toBe(path)
     expect(queryOf(body.viewPath)).toMatchObject(keys)
+    // the issue forms take any taskKey as a resubmission and a taskId as a task step
+    if (!('taskKey' in keys)) expect(queryOf(body.viewPath)).not.toHaveProperty('taskKey')
+    if ('id' in keys && !('taskId' in keys)) expect(queryOf(body.viewPath)).not.toHaveProperty('taskId')
     if (!('openType' in form)) expect(queryOf(body.viewPath)).not.toHaveProperty('openType')
   })
 

@@ -13,6 +13,21 @@ function instance(ctx: HandlerContext, id: string | undefined): InstanceRow {
   return inst
 }
 
+/**
+ * The issue forms read `id` with `taskId` as a task step and `id` alone as a view, and take a
+ * `taskKey` with any value as a resubmission: a started or done process opens with `id` only,
+ * and an empty `taskKey` is not sent.
+ */
+function issueFormKeys(query: Record<string, string>, openType: string): Record<string, string> {
+  const keys: Record<string, string> = { ...query }
+  if ('taskKey' in keys && !keys.taskKey) delete keys.taskKey
+  if (openType !== '0' && 'id' in keys && 'taskId' in keys) {
+    delete keys.taskId
+    delete keys.taskKey
+  }
+  return keys
+}
+
 /** The form of a process or a task: its screen path with the workflow page keys. */
 function formInfo(ctx: HandlerContext) {
   const user = ctx.requireUser()
@@ -45,7 +60,7 @@ function formInfo(ctx: HandlerContext) {
   }
   const def = processDefsOf(ctx.db).find((d) => d.id === inst.procDefId)
   if (!def) throw new ApiError('流程定义不存在', '404')
-  const keys: Record<string, string> = { ...query }
+  const keys = issueFormKeys(query, openType)
   if ('wfProcessInstanceId' in keys) keys.wfProcessInstanceId = inst.id
   return { viewPath: pathWithQuery(def.formPath, { ...keys, openType }) }
 }
