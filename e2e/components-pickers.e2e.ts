@@ -100,5 +100,14 @@ export default [
     const punish = await result(page, 'punish')
     check(punish[1] === 2 && punish[0].id === '2', `punishSelect answer ${JSON.stringify(punish)}`)
     check((await page.locator('#punish-box .dropdown-box-text').textContent()) === '二级', 'the box shows the row')
+    // a turn that was cancelled is forgotten: the next opening stands on the row shown
+    await page.locator('#punish-box .dropdown-box-line').click()
+    await page.locator('#punish-box .van-picker-column__item', { hasText: '一级' }).click()
+    await page.waitForTimeout(400)
+    await page.locator('#punish-box .van-picker__cancel').click()
+    await page.waitForTimeout(400)
+    await page.locator('#punish-box .dropdown-box-line').click()
+    await page.locator('#punish-box .van-picker-column__item--selected', { hasText: '二级' }).waitFor()
+    check((await page.locator('#punish-box .dropdown-box-text').textContent()) === '二级', 'a cancel changes nothing')
   }),
 ]

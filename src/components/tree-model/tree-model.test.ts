@@ -197,6 +197,9 @@ describe('tree picker, whole tree', () => {
     await row(w, 'X').trigger('click')
     await row(w, 'Y').trigger('click')
     expect(labels(w)).toEqual(['安全', '暂无内容', '质量', '混凝土'])
+    // the placeholder's id is the empty text, and it can't be ticked
+    expect(w.findAll('.tree-view-row').map((r) => r.attributes('data-key'))).toEqual(['X', '', 'Y', 'Y1'])
+    await row(w, '').trigger('click')
     expect(ticked(w)).toEqual(['Y1'])
   })
 
