@@ -76,8 +76,17 @@ describe('answers', () => {
     expect(p.openModals()).toHaveLength(0)
   })
 
+  it('resolves a body whose hasError is false, and a bare value', async () => {
+    answer = () => json(200, { hasError: false, text: 't1' })
+    expect((await http.post('x')).data).toEqual({ hasError: false, text: 't1' })
+    answer = () => json(200, '12')
+    expect((await http.post('y')).data).toBe(12)
+    expect(p.openModals()).toHaveLength(0)
+  })
+
   it.each([
     ['hasError on 200', 200, { hasError: true, errorCode: 'E1', errorMessage: '保存失败' }, '保存失败'],
+    ['hasError as the text "true"', 200, { hasError: 'true', errorCode: 'E2', errorMessage: '无权限' }, '无权限'],
     ['a failed status', 500, { errorMessage: '服务器错误' }, '服务器错误'],
     ['a failed status without a message', 502, 'Bad gateway', ''],
   ])('%s shows "提示" and rejects at once with the response', async (_n, status, body, text) => {

@@ -89,7 +89,7 @@ const networkThrottle = leadingThrottle(500)
 /** A resolved reply that still carries hasError (the "PROC-1005" pass-through). */
 export function isPassedThroughFailure(res: HttpResponse): boolean {
   const d = res.data as { hasError?: unknown } | null
-  return !!d && typeof d === 'object' && d.hasError === true
+  return !!d && typeof d === 'object' && !!d.hasError
 }
 
 export const http = {
@@ -136,7 +136,8 @@ export const http = {
           const res: HttpResponse<T> = { data: parseBody(raw.data), statusCode: raw.statusCode, header: raw.header }
           if (raw.statusCode >= 200 && raw.statusCode < 300) {
             const body = res.data as { hasError?: unknown; errorCode?: unknown } | null
-            const failed = !!body && typeof body === 'object' && body.hasError === true
+            // any truthy hasError is a failure; absent or false is a success
+            const failed = !!body && typeof body === 'object' && !!body.hasError
             if (!failed || body.errorCode === 'PROC-1005') {
               resolve(res)
               return
