@@ -64,6 +64,28 @@ export default [
     check(ev.delIsShow === false && ev.fileNameId[0]!.fileName === 'site' && ev.fileNameId[0]!.fileExt === 'jpg', `event ${JSON.stringify(ev)}`)
   }),
 
+  test('a video is picked, uploaded and reported; its tile plays and removes', async ({ page, baseUrl }) => {
+    await open(page, baseUrl)
+    const event = async () => JSON.parse((await page.locator('#video .event').textContent()) ?? 'null')
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('#video [data-testid=add]').click()])
+    await chooser.setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(2000, 1) })
+    await page.waitForFunction(() => document.querySelector('#video .event')?.textContent?.includes('videoId'))
+    const up = await event()
+    check(up.id === 1 && typeof up.videoId === 'string' && up.videoId !== '', `upload event ${JSON.stringify(up)}`)
+    const play = page.locator('#video [data-testid=play]')
+    const box = (await play.boundingBox())!
+    const pic = (await play.locator('img.pic').boundingBox())!
+    // the picture fills a tile of 150 layout units, like the photo tiles
+    check(Math.abs(box.width - 78) < 2 && pic.width === box.width && pic.height === box.height, `play tile ${box.width}, picture ${pic.width}x${pic.height}`)
+    await play.click({ position: { x: 10, y: box.height - 10 } })
+    const played = await event()
+    check(played.id === 2 && played.fullScreenIshow === true && String(played.videoSrc).startsWith('blob:'), `play event ${JSON.stringify(played)}`)
+    await page.locator('#video [data-testid=del]').click()
+    await page.locator('#video [data-testid=add]').waitFor()
+    const removed = await event()
+    check(removed.id === -1 && removed.videoId === '', `remove event ${JSON.stringify(removed)}`)
+  }),
+
   test('a cancelled file chooser takes the blocker down and adds nothing', async ({ page, baseUrl }) => {
     await open(page, baseUrl)
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('#photo [data-testid=add]').click()])
