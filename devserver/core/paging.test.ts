@@ -26,7 +26,11 @@ describe('pageOf', () => {
 })
 
 describe('layPageOf', () => {
-  it('answers data and count', () => {
-    expect(layPageOf(rows, { page: '3', limit: '10' })).toEqual({ data: [21, 22, 23], count: 23 })
+  it.each([
+    ['a page', { page: '3', limit: '10' }, [21, 22, 23]],
+    ['limit -1 on page 1: every row', { page: '1', limit: '-1' }, rows],
+    ['limit -1 without a page: every row', { limit: '-1' }, rows],
+  ])('%s: answers data and count', (_n, form, data) => {
+    expect(layPageOf(rows, form as Record<string, string>)).toEqual({ data, count: 23 })
   })
 })

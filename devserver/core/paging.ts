@@ -38,8 +38,12 @@ export function pageOf<T>(rows: readonly T[], form: Record<string, string>, opts
   }
 }
 
-/** One page of rows for the table-style lists ("page" and "limit", answer {data, count}). */
+/**
+ * One page of rows for the table-style lists ("page" and "limit", answer {data, count});
+ * `limit` -1 with `page` 1 asks for every row.
+ */
 export function layPageOf<T>(rows: readonly T[], form: Record<string, string>, defaultLimit = 10): { data: T[]; count: number } {
+  if (String(form.limit ?? '').trim() === '-1' && positiveInt(form.page, 1) === 1) return { data: rows.slice(), count: rows.length }
   const { limit, start } = window(form, 'page', 'limit', defaultLimit)
   return { data: rows.slice(start, start + limit), count: rows.length }
 }
