@@ -42,6 +42,10 @@ describe('stand-in workflow', () => {
       'pages/workbench/qualityManagement/fillInQualityIssues/fillInQualityIssues', { id: 'qq-12', taskId: 'tk-12', taskKey: 'back_to_initiator', openType: '0' }],
     ['a started safety issue', { appType: 'app', wfProcessDefId: 'pd-safe', wfProcessInstanceId: 'pi-18', openType: '1' },
       '/pages/workbench/safeManagement/fillInSafetyIssues/fillInSafetyIssues', { id: 'qs-18', openType: '1' }],
+    ['a started use plan (its history)', { appType: 'app', wfProcessDefId: 'pd-machine', wfProcessInstanceId: 'pi-17', openType: '1' },
+      '/pages/workbench/machineryManage/apply/apply', { pageTable: '1', businessId: 'ep-17', openType: '1' }],
+    ['a done use plan (its history)', { appType: 'app', wfProcessInstanceId: 'pi-28', openType: '2' },
+      '/pages/workbench/machineryManage/apply/apply', { pageTable: '1', businessId: 'ep-28', openType: '2' }],
     ['a done quality issue', { appType: 'app', wfProcessInstanceId: 'pi-30', openType: '2' },
       'pages/workbench/qualityManagement/fillInQualityIssues/fillInQualityIssues', { id: 'qq-30', openType: '2' }],
   ])('formInfo for %s names the form with the keys its screen reads', async (_n, form, path, keys) => {

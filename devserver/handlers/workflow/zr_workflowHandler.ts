@@ -14,17 +14,20 @@ function instance(ctx: HandlerContext, id: string | undefined): InstanceRow {
 }
 
 /**
- * The issue forms read `id` with `taskId` as a task step and `id` alone as a view, and take a
- * `taskKey` with any value as a resubmission: a started or done process opens with `id` only,
- * and an empty `taskKey` is not sent.
+ * The page keys of a task's form as its screen reads them. The issue forms read `id` with
+ * `taskId` as a task step and `id` alone as a view, and take a `taskKey` with any value as a
+ * resubmission: a started or done process opens with `id` only, and an empty `taskKey` is not
+ * sent. The use-plan screen shows a started or done plan as its history, step "1".
  */
-function issueFormKeys(query: Record<string, string>, openType: string): Record<string, string> {
+function formKeys(query: Record<string, string>, openType: string): Record<string, string> {
   const keys: Record<string, string> = { ...query }
   if ('taskKey' in keys && !keys.taskKey) delete keys.taskKey
-  if (openType !== '0' && 'id' in keys && 'taskId' in keys) {
+  if (openType === '0') return keys
+  if ('id' in keys && 'taskId' in keys) {
     delete keys.taskId
     delete keys.taskKey
   }
+  if ('pageTable' in keys) keys.pageTable = '1'
   return keys
 }
 
@@ -60,7 +63,7 @@ function formInfo(ctx: HandlerContext) {
   }
   const def = processDefsOf(ctx.db).find((d) => d.id === inst.procDefId)
   if (!def) throw new ApiError('流程定义不存在', '404')
-  const keys = issueFormKeys(query, openType)
+  const keys = formKeys(query, openType)
   if ('wfProcessInstanceId' in keys) keys.wfProcessInstanceId = inst.id
   return { viewPath: pathWithQuery(def.formPath, { ...keys, openType }) }
 }
