@@ -78,6 +78,20 @@ export default [
     check(!page.url().includes('shell.html') || (await top(page)) === A, 'back past the only screen leaves the app')
   }),
 
+  test('where there is nothing to leave to, the app stays and its back key keeps working', async ({ page, baseUrl }) => {
+    // the app as the first page of its tab (opened from the home screen or a bookmark)
+    await page.goto('about:blank')
+    await page.evaluate((u) => location.replace(u), baseUrl + '__e2e/shell.html')
+    await page.waitForSelector('[data-screen="/pages/index/index"] .test-screen')
+    await page.goBack()
+    await page.waitForTimeout(1300)
+    await expectTop(page, '/pages/index/index')
+    await visible(page, '#to-a').click()
+    await expectTop(page, A)
+    await page.goBack()
+    await expectTop(page, '/pages/index/index')
+  }),
+
   test('a dialog without cancel holds the back key; requests go through the bridge', async ({ page, baseUrl }) => {
     await open(page, baseUrl)
     await visible(page, '#to-a').click()

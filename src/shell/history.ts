@@ -8,6 +8,9 @@ import { onStackChange, state } from './stack'
 
 interface ShellEntry { shell: number }
 
+/** How long a page that tried to leave waits before it counts itself as having stayed. */
+const LEAVE_WAIT = 1000
+
 export function installHistorySync(win: Window = window): () => void {
   const h = win.history
   let depth = 0
@@ -16,6 +19,25 @@ export function installHistorySync(win: Window = window): () => void {
 
   const entry = (n: number): ShellEntry => ({ shell: n })
   h.replaceState(entry(0), '')
+
+  // Leaving the app goes back past its entries. Where there is nothing to go back to (the
+  // app opened first in its tab) the page stays, and the history is kept in step again.
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+  const stayed = () => {
+    clearTimeout(leaveTimer)
+    leaving = false
+    const s = h.state as ShellEntry | null
+    if (s && typeof s.shell === 'number') depth = s.shell
+  }
+  const leave = (steps: number) => {
+    leaving = true
+    clearTimeout(leaveTimer)
+    leaveTimer = setTimeout(stayed, LEAVE_WAIT)
+    h.go(steps)
+  }
+  const onPageShow = (e: PageTransitionEvent) => {
+    if (e.persisted && leaving) stayed()
+  }
 
   const reconcile = () => {
     if (leaving || silentPops > 0) return
@@ -48,8 +70,7 @@ export function installHistorySync(win: Window = window): () => void {
     depth = s.shell
     const result = backKey()
     if (result === 'exit') {
-      leaving = true
-      h.back()
+      leave(-1)
       return
     }
     reconcile()
@@ -58,19 +79,19 @@ export function installHistorySync(win: Window = window): () => void {
   const onKey = (e: KeyboardEvent) => {
     if (e.key !== 'Escape') return
     const result = backKey()
-    if (result === 'exit') {
-      leaving = true
-      h.go(-depth - 1)
-    }
+    if (result === 'exit') leave(-depth - 1)
   }
 
   win.addEventListener('popstate', onPop)
   win.addEventListener('keydown', onKey)
+  win.addEventListener('pageshow', onPageShow)
   const off = onStackChange(reconcile)
   reconcile()
   return () => {
     off()
+    clearTimeout(leaveTimer)
     win.removeEventListener('popstate', onPop)
     win.removeEventListener('keydown', onKey)
+    win.removeEventListener('pageshow', onPageShow)
   }
 }
