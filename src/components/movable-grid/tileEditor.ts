@@ -178,15 +178,23 @@ export default defineComponent({
       this.clearTimer()
       this.disabledFlag = true
     },
-    /** Writes the grid list in its new order and takes it back as the common list. */
+    /**
+     * Writes the grid list in its new order and takes it back as the common list. When the
+     * storage fails, the sorted list itself is taken, so the next save sends the order shown.
+     */
     localstorageList(): Promise<void> {
       const key = this.settings.storageKey
       const sorted = this.currentList.map((item) => ({ ...item })).sort((p, q) => p.SortNumber - q.SortNumber)
       return platform.storage
         .set(key, sorted)
         .then(() => platform.storage.get(key))
-        .then((value) => {
-          if (Array.isArray(value)) this.commonModule = value as Tile[]
+        .then((value) => (Array.isArray(value) ? (value as Tile[]) : sorted))
+        .catch((e: unknown) => {
+          console.log('arrangement not stored', e)
+          return sorted
+        })
+        .then((list) => {
+          this.commonModule = list
         })
     },
     closeModule(id: string | number) {

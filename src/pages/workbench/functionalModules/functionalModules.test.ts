@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { openApp, type Harness } from '../../../../test/support/harness'
 import { backKey, navigateTo } from '@/shell'
 import { SIGNED_IN, settle, sleep } from '@/pages/tabBar/workbench/workbenchTestSupport'
@@ -90,6 +90,16 @@ describe('all-functions page', () => {
     expect(JSON.parse(save.form.visibleFuncIds!)).toEqual(['f-quality', 'f-process', 'f-safe', 'f-goods'])
     expect(JSON.parse(save.form.unvisibleFuncIds!)[0]).toBe('f-org')
     expect(save.form.userId).toBe('u-1001')
+  })
+
+  it('a drag whose arrangement cannot be stored still saves the order shown', async () => {
+    const app = await openEditor([1, 1, 1, 1])
+    vi.spyOn(app.platform.storage, 'set').mockRejectedValue(new Error('quota'))
+    vm(app).right()
+    await drag(app, 0, 2)
+    vm(app).right()
+    await app.flush()
+    expect(JSON.parse(saves(app)[0]!.form.visibleFuncIds!)).toEqual(['f-quality', 'f-process', 'f-safe', 'f-goods'])
   })
 
   it('a press held and lifted without a move keeps the order but still stores appList1; a quick move starts no drag', async () => {
