@@ -2,6 +2,10 @@ import type { Storage } from '../types'
 
 // Values are kept as JSON text under the key; a missing key reads as "".
 const PREFIX = ''
+/** The origin's storage also holds the device's own entries (the journal file, the push
+ *  client id) under keys beginning so: they are no stored values and outlive a clear. */
+const DEVICE_PREFIX = '__'
+const isValueKey = (k: string | null): k is string => k !== null && !k.startsWith(DEVICE_PREFIX)
 
 export function webStorage(ls: globalThis.Storage = window.localStorage): Storage {
   const read = (key: string): any => {
@@ -20,9 +24,12 @@ export function webStorage(ls: globalThis.Storage = window.localStorage): Storag
     getSync: read,
     setSync: write,
     removeSync: (key) => ls.removeItem(PREFIX + key),
-    clearSync: () => ls.clear(),
+    clearSync: () => {
+      const keys = Array.from({ length: ls.length }, (_, i) => ls.key(i)).filter(isValueKey)
+      for (const k of keys) ls.removeItem(k)
+    },
     get: (key) => Promise.resolve(read(key)),
     set: (key, value) => Promise.resolve(write(key, value)),
-    keys: () => Array.from({ length: ls.length }, (_, i) => ls.key(i)!).filter((k) => k !== null),
+    keys: () => Array.from({ length: ls.length }, (_, i) => ls.key(i)).filter(isValueKey),
   }
 }
