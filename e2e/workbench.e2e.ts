@@ -6,6 +6,7 @@ import { check, test } from './api.ts'
 
 const WORKBENCH = '/pages/tabBar/workbench/workbench'
 const FUNCTIONS = '/pages/workbench/functionalModules/functionalModules'
+const PROCESSES = '/pages/workbench/workflow/workflow'
 
 /** Elements of the screen on top only. */
 const onTop = (page: Page, sel: string) => page.locator(`section.screen:visible ${sel}`)
@@ -53,6 +54,7 @@ async function centre(page: Page, sel: string) {
 }
 
 const tileNames = (page: Page) => onTop(page, '.function-tile .function-name').allTextContents()
+const processNames = (page: Page) => onTop(page, '.process-tile').allTextContents()
 
 export default [
   test('after sign-in the workbench shows the section, the tiles and the task lists; a swipe turns the list', async ({ page, baseUrl, context }) => {
@@ -127,5 +129,36 @@ export default [
     ).catch(async () => {
       throw new Error(`workbench tiles ${await tileNames(page)}, expected ${expected}`)
     })
+  }),
+
+  test('a process drag-sort saved and left by the back key shows on the workbench; a process tile there opens its form', async ({ page, baseUrl, context }) => {
+    await toWorkbench(page, baseUrl)
+    const before = await processNames(page)
+    await onTop(page, '[data-testid=process-allProcess]').tap()
+    await waitForScreen(page, PROCESSES)
+    await onTop(page, '[data-testid=grid-item-0]').waitFor()
+    await onTop(page, '[data-testid=nav-right]').tap()
+    await onTop(page, '.hint').waitFor()
+    await page.waitForTimeout(100)
+    const from = await centre(page, '[data-testid=grid-item-0]')
+    const to = await centre(page, '[data-testid=grid-item-2]')
+    // the rows stand 152 layout units apart, so a finger much below the centre reaches the next row
+    await touchDrag(context, page, from, { x: to.x + 8, y: to.y }, 700)
+    await page.waitForTimeout(400)
+    await onTop(page, '[data-testid=nav-right]').tap()
+    await page.waitForFunction(`localStorage.getItem('switchBid') === 'true'`)
+    // the browser's back, not the page's arrow: the save alone makes the workbench reload
+    await page.goBack()
+    await waitForScreen(page, WORKBENCH)
+    const expected = [before[1], before[2], before[0], ...before.slice(3)]
+    await page.waitForFunction(
+      (want) => [...document.querySelectorAll('section.screen:not([style*="none"]) .process-tile')]
+        .map((e) => e.textContent).join() === want,
+      expected.join(),
+    ).catch(async () => {
+      throw new Error(`workbench processes ${await processNames(page)}, expected ${expected}`)
+    })
+    await onTop(page, '.process-tile').first().tap()
+    await waitForScreen(page, '/pages/workbench/qualityManagement/fillInQualityIssues/fillInQualityIssues')
   }),
 ]
