@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { openApp, closeApp, type Harness } from '../../../test/support/harness'
+import { backKey, getCurrentPages, navigateBack, navigateTo, switchTab } from '@/shell'
+import { settings } from '@/config/settings'
+import type { WebViewOptions } from '@/platform/types'
+
+afterEach(() => closeApp())
+
+const USER = '/pages/tabBar/user/user'
+const AGREEMENT = '/pages/user/agreement'
+
+/** A child view whose history the test moves: `pages` visited, `pos` shown. */
+function fakeView(app: Harness) {
+  const view = { options: null as WebViewOptions | null, pages: 1, pos: 0, closed: false }
+  app.platform.webview.open = (o) => {
+    view.options = o
+    queueMicrotask(() => o.onLoad?.(o.url))
+    return {
+      canGoBack: () => view.pos > 0,
+      back() {
+        view.pos -= 1
+        o.onLoad?.(o.url)
+      },
+      close() {
+        view.closed = true
+      },
+      element: null,
+    }
+  }
+  return view
+}
+
+async function openAgreement(): Promise<{ app: Harness; view: ReturnType<typeof fakeView> }> {
+  const app = await openApp({ entry: '/pages/index/index', storage: { sectionInfo: { projectSectionId: 's-11', projectId: 'p-1' } } })
+  await app.signIn('demo')
+  app.platform.storage.setSync('userInfo', { token: 't', loginId: 'demo' })
+  await switchTab({ url: USER })
+  await app.ready(USER)
+  const view = fakeView(app)
+  await navigateTo({ url: AGREEMENT })
+  await app.ready(AGREEMENT)
+  return { app, view }
+}
+
+describe('agreement', () => {
+  it('shows the agreement address in a sandboxed view below the title bar, titled on load', async () => {
+    const { view } = await openAgreement()
+    expect(view.options).toMatchObject({ url: settings.agreementUrl, top: 20 + 44, sandboxed: true })
+    expect(view.options!.extras).toBeUndefined()
+    expect(getCurrentPages().at(-1)!.title).toBe('用户服务协议及隐私政策')
+  })
+
+  it('the back key steps back inside the agreement while it can, then closes the screen and its view', async () => {
+    const { app, view } = await openAgreement()
+    view.pages = 2
+    view.pos = 1 // a link was followed
+    view.options!.onLoad!('privacy.html')
+    expect(backKey()).toBe('handled')
+    await app.flush()
+    expect([view.pos, app.route(), view.closed]).toEqual([0, AGREEMENT, false])
+    backKey()
+    await app.waitFor(() => app.route() === USER)
+    expect(view.closed).toBe(true)
+  })
+
+  it("the app's own navigation closes it even while the agreement can go back", async () => {
+    const { app, view } = await openAgreement()
+    view.pos = 1
+    await navigateBack()
+    await app.waitFor(() => app.route() === USER)
+    expect(view.closed).toBe(true)
+  })
+})

@@ -1,0 +1,104 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { openApp, closeApp, type Harness } from '../../../test/support/harness'
+import { demoPassword } from '../../../devserver/standIn'
+import { verifyPassword } from '../../../devserver/core/passwords'
+import { navigateTo, switchTab } from '@/shell'
+
+afterEach(() => closeApp())
+
+const CHANGE = '/pages/user/changePassword'
+const USER = '/pages/tabBar/user/user'
+const MOBILE = '13800000000' // the demo account's number
+
+/** Signed in as demo on the me tab, with the password change opened on top of it. */
+async function openChange(loginId: string): Promise<Harness> {
+  const app = await openApp({
+    entry: '/pages/index/index',
+    storage: { sectionInfo: { projectSectionId: 's-11', projectId: 'p-1' }, loginInfo: { loginId } },
+  })
+  await app.signIn('demo')
+  app.platform.storage.setSync('userInfo', { token: 't', loginId: 'demo' })
+  await switchTab({ url: USER })
+  await app.ready(USER)
+  await navigateTo({ url: CHANGE })
+  await app.ready(CHANGE)
+  await app.waitFor(() => app.calls.some((c) => c.path.endsWith('defaultKaptchaBase64')))
+  await app.flush()
+  return app
+}
+
+const field = (app: Harness, id: string) => app.screenEl().querySelector(`[data-testid=${id}]`) as HTMLInputElement
+const session = (app: Harness) => app.server.sessions.get(app.platform.storage.getSync('cookie'))!
+
+async function fill(app: Harness, values: Record<string, string>) {
+  for (const [k, v] of Object.entries(values)) await app.type(`[data-testid=${k}]`, v)
+}
+
+describe('password change', () => {
+  const ok = { 'sms-code': '123456', captcha: '1234', 'new-password': 'abc123', 'new-password-sure': 'abc123' }
+
+  it.each([
+    [{ ...ok, 'sms-code': ' ' }, '验证码不能为空'],
+    [{ ...ok, captcha: '' }, '图形验证码不能为空'],
+    [{ ...ok, 'new-password': '  ' }, '新密码不能为空'],
+    [{ ...ok, 'new-password': 'ab12c', 'new-password-sure': 'other' }, '密码长度不能小于6位'],
+    [{ ...ok, 'new-password': ' ab12c ' }, '密码长度不能小于6位'],
+    [{ ...ok, 'new-password': 'abcdefgh123456789' }, '密码长度不能大于16位'],
+    [{ ...ok, 'new-password-sure': '' }, '请再次输入新密码'],
+    [{ ...ok, 'new-password': 'abcdef', 'new-password-sure': 'abcdeg' }, '两次密码输入不一致，请重新输入'],
+    [{ ...ok, 'new-password': 'abcdef', 'new-password-sure': 'abcdef' }, '密码强度不足，必须同时包含两种以上的字符，请修改后重试'],
+  ])('%j: toast %s and nothing sent', async (values, toast) => {
+    const app = await openChange(MOBILE)
+    await fill(app, values)
+    const before = app.calls.length
+    await app.tap('[data-testid=confirm]')
+    expect(app.platform.lastToast()).toMatchObject({ title: toast, icon: 'none', duration: 2000 })
+    expect(app.calls.length).toBe(before)
+  })
+
+  it('a login id that is no mobile number: the notice after 500 ms, and its confirmation returns to the me tab', async () => {
+    const started = Date.now()
+    const app = await openChange('demo')
+    expect(field(app, 'mobile').value).toBe('')
+    await app.tap('[data-testid=confirm]')
+    expect(app.platform.lastToast()?.title).toBe('手机号不能为空')
+    await app.waitFor(() => app.platform.openModals().length > 0, 2000)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(490)
+    expect(app.platform.openModals().map((m) => [m.options.title, m.options.content, m.options.showCancel]))
+      .toEqual([['提示', '此为特殊账号请在PC端或联系管理员修改密码', false]])
+    app.platform.answerModal(true)
+    await app.waitFor(() => app.route() === USER)
+  })
+
+  it('sends the trimmed entries; after "密码修改成功" the user is back on the me tab, still signed in', async () => {
+    const app = await openChange(MOBILE)
+    expect(field(app, 'mobile').value).toBe(MOBILE)
+    await app.tap('[data-testid=send-code]')
+    expect(app.calls.at(-1)).toMatchObject({ path: 'portal/irest/base/loginHandler/getResetPwdVerificationCode', form: { mobile: MOBILE } })
+    const s = session(app)
+    const code = (s.sms_reset as { code: string }).code
+    const captcha = s.captcha as string
+    const stored = JSON.stringify([...app.platform.state.store.entries()])
+    await fill(app, { 'sms-code': ` ${code} `, captcha: ` ${captcha} `, 'new-password': ' New2pass ', 'new-password-sure': ' New2pass ' })
+    await app.tap('[data-testid=confirm]')
+    expect(app.calls.at(-1)!.form).toEqual({ mobile: MOBILE, code, newPwd: 'New2pass', tryCode: captcha })
+    expect(app.platform.openModals().map((m) => m.options.content)).toEqual(['密码修改成功'])
+    app.platform.answerModal(true)
+    await app.waitFor(() => app.route() === USER)
+    expect(JSON.stringify([...app.platform.state.store.entries()])).toBe(stored)
+    // the new password holds, the old one no more
+    const hash = (app.server.db.users as Array<{ loginId: string; passwordHash: string }>).find((u) => u.loginId === 'demo')!.passwordHash
+    expect([verifyPassword('New2pass', hash), verifyPassword(demoPassword(), hash)]).toEqual([true, false])
+  })
+
+  it('a refused change keeps the entries and loads no new captcha', async () => {
+    const app = await openChange(MOBILE)
+    await fill(app, { 'sms-code': '000000', captcha: '9999', 'new-password': 'abc123', 'new-password-sure': 'abc123' })
+    const captchas = app.calls.filter((c) => c.path.endsWith('defaultKaptchaBase64')).length
+    await app.tap('[data-testid=confirm]')
+    expect(app.platform.openModals()).toHaveLength(1)
+    expect(app.calls.filter((c) => c.path.endsWith('defaultKaptchaBase64')).length).toBe(captchas)
+    expect([field(app, 'sms-code').value, field(app, 'captcha').value, field(app, 'new-password').value]).toEqual(['000000', '9999', 'abc123'])
+    expect(app.route()).toBe(CHANGE)
+  })
+})
