@@ -16,8 +16,9 @@ import type { RawResponse, RequestOptions, UploadOptions } from '@/platform/type
 export interface Harness {
   platform: TestPlatform
   server: StandIn
-  /** Requests that reached the application server: path after the base and the form fields. */
-  calls: Array<{ path: string; form: Record<string, string>; headers: Record<string, string> }>
+  /** Requests that reached the application server: path after the base, the query of the
+   *  path (table paging), the form fields and the headers. */
+  calls: Array<{ path: string; query: Record<string, string>; form: Record<string, string>; headers: Record<string, string> }>
   app: VueApp
   root: HTMLElement
   /** Lets pending promises, timers at 0 and renders settle. */
@@ -98,8 +99,9 @@ function serveIn(server: StandIn, calls: Harness['calls'], updates: ReturnType<t
     if (base(settings.serverUrl)) {
       target = server
       path = url.pathname.slice(new URL(settings.serverUrl).pathname.length)
-      if (!req.upload) calls.push({ path, form: Object.fromEntries(new URLSearchParams(body.toString())), headers })
-      else calls.push({ path, form: {}, headers })
+      const query = Object.fromEntries(url.searchParams)
+      if (!req.upload) calls.push({ path, query, form: Object.fromEntries(new URLSearchParams(body.toString())), headers })
+      else calls.push({ path, query, form: {}, headers })
     } else if (base(settings.updateHost)) {
       target = updates
       path = url.pathname.slice(new URL(settings.updateHost).pathname.length)
