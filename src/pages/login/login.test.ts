@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, closeApp, type Harness } from '../../../test/support/harness'
 import { demoPassword as demoPasswordForTests } from '../../../devserver/standIn'
 import { backKey } from '@/shell'
+import { http } from '@/common/http'
+import type { RawResponse } from '@/platform/types'
 
 afterEach(() => {
   closeApp()
@@ -147,6 +149,53 @@ describe('sign-in screen', () => {
     expect(app.calls.find((c) => c.path.endsWith('checkLoginAsSms'))!.form).toEqual({ mobile: '13800000000', password: code, tryCode: expect.any(String) })
     expect(app.platform.storage.getSync('loginInfo')).toEqual({ loginId: '13800000000' })
     expect(app.route()).toBe('/pages/user/selectProject')
+  })
+
+  /** Opens sign-in from the entry screen with the given answers of the switch file and keepAlive. */
+  async function loginWith(answer: { showSms?: () => RawResponse; keepAlive?: () => RawResponse }) {
+    const app = await openApp({ entry: '/pages/index/index', storage: { cookie: 'kept', cookieWebview: 'SESSION=kept' } })
+    const base = app.platform.network.request.bind(app.platform.network)
+    app.platform.network.request = async (o) => {
+      if (answer.showSms && o.url.endsWith('ShowSmsLoginBtn.json')) return answer.showSms()
+      if (answer.keepAlive && o.url.endsWith('keepAlive')) return answer.keepAlive()
+      return base(o)
+    }
+    const { navigateTo } = await import('@/shell')
+    await navigateTo({ url: LOGIN })
+    await app.ready(LOGIN)
+    await app.flush()
+    return app
+  }
+
+  it.each([
+    [{ ShowBtn: false }, false], [{ ShowBtn: 0 }, false], [{ ShowBtn: '' }, false], [{}, false], ['<html>', false],
+    [{ ShowBtn: true }, true], [{ ShowBtn: 1 }, true],
+  ])('switch file %j: SMS sign-in offered %s', async (body, offered) => {
+    const app = await loginWith({ showSms: () => ({ statusCode: 200, header: {}, data: typeof body === 'string' ? body : JSON.stringify(body) }) })
+    expect(app.screenEl().querySelector('[data-testid=mode-switch]') !== null).toBe(offered)
+  })
+
+  it.each([[0, 'Orvanta'], [1, 'Orvanta(188)'], [2, 'Orvanta(182)']])('server tag %i: title %s', async (tag, title) => {
+    const saved = http.selectServer
+    http.selectServer = tag
+    try {
+      const app = await openApp({ entry: LOGIN })
+      expect(app.screenEl().querySelector('.title')!.textContent).toBe(title)
+    } finally {
+      http.selectServer = saved
+    }
+  })
+
+  it.each([
+    ['Set-Cookie', 'zz', 'SESSION=zz'],
+    ['set-cookie', 'kept', 'SESSION=kept'],
+  ])('a failed keepAlive takes the session only from a header spelt %s, and loads no captcha', async (name, cookie, cookieWebview) => {
+    const app = await loginWith({
+      keepAlive: () => ({ statusCode: 500, header: { [name]: 'SESSION=zz; Path=/' }, data: JSON.stringify({ hasError: true, errorMessage: '服务暂不可用' }) }),
+    })
+    expect(app.platform.openModals().map((m) => m.options.content)).toEqual(['服务暂不可用'])
+    expect([app.platform.storage.getSync('cookie'), app.platform.storage.getSync('cookieWebview')]).toEqual([cookie, cookieWebview])
+    expect(app.calls.some((c) => c.path.endsWith('defaultKaptchaBase64'))).toBe(false)
   })
 
   it('the back key does nothing here', async () => {

@@ -63,6 +63,22 @@ describe('section choice, first road', () => {
     expect(app.routes()).toEqual(['/pages/index/index', '/pages/login/login'])
   })
 
+  it.each([
+    ["the user's record", (app: Harness) => app.platform.storage.setSync('userInfo', { token: 't', loginId: 'someone' }), '只能查询当前登录用户',
+      ['sectionInfo', 'tenantId']],
+    ['the push binding', (app: Harness) => { app.platform.device.pushClientId = () => Promise.resolve('') }, '缺少推送标识',
+      ['sectionInfo', 'tenantId', 'userLoginData']],
+  ])('a refused %s: the server text twice, the records before it stored, no tab switch', async (_n, spoil, text, keys) => {
+    const app = await signedIn('demo')
+    spoil(app)
+    await open(app, SELECT)
+    await app.tap('[data-testid=confirm]')
+    expect(app.platform.openModals().map((m) => m.options.content)).toEqual([text, text])
+    const s = app.platform.storage
+    expect(['sectionInfo', 'tenantId', 'userLoginData', 'projectMemberType'].filter((k) => s.getSync(k) !== '')).toEqual(keys)
+    expect(app.route()).toBe(SELECT)
+  })
+
   it('"确认" with nothing preselected only shows a toast and stores nothing', async () => {
     const app = await signedIn('demo')
     for (const sec of app.server.db.sections as Section[]) {
@@ -99,6 +115,17 @@ describe('section choice, switch road', () => {
     expect(app.platform.storage.getSync('tenantId')).toBe('t-300')
     expect(app.platform.storage.getSync('switchBid')).toBe(true)
     expect(app.routes()).toEqual([tab])
+  })
+
+  it('a stored section no longer listed: no row marked, and "确认" stores it again', async () => {
+    const gone = { projectSectionId: 's-99', projectId: 'p-1', name: '旧标段' }
+    const app = await signedIn('demo', { sectionInfo: gone, tenantId: 't-0' })
+    await open(app, SELECT)
+    expect(rows(app).some((r) => r.classList.contains('checked'))).toBe(false)
+    await app.tap('[data-testid=confirm]')
+    expect(app.calls.at(-1)!.form).toEqual({ projectId: 'p-1' })
+    expect(app.platform.storage.getSync('sectionInfo')).toEqual(gone)
+    expect(app.platform.storage.getSync('tenantId')).toBe('t-100')
   })
 
   it('a refused project sign-in keeps the previous section and tenant, and shows the server text twice', async () => {
