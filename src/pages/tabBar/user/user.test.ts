@@ -85,6 +85,45 @@ describe('the me tab', () => {
     expect(app.platform.storage.getSync('loginInfo')).toEqual({ loginId: 'demo' })
   })
 
+  it("a refused record: the server text twice; the card and userLoginData keep the section's last record", async () => {
+    const app = await meTab()
+    const before = app.platform.storage.getSync('userLoginData')
+    const s = (app.server.db.sections as Array<{ projectSectionId: string; members: Member[] }>).find((x) => x.projectSectionId === 's-11')!
+    s.members = s.members.filter((m) => m.userId !== 'u-1001')
+    await switchTab({ url: '/pages/tabBar/statistics/statistics' })
+    await switchTab({ url: USER })
+    await waitFor(() => app.platform.openModals().length === 2)
+    expect(app.platform.openModals().map((m) => [m.options.title, m.options.content])).toEqual([['提示', '当前用户不属于该标段'], ['提示', '当前用户不属于该标段']])
+    expect(app.screenEl().querySelector('[data-testid=user-name]')!.textContent).toBe('张工')
+    expect(app.platform.storage.getSync('userLoginData')).toEqual(before)
+  })
+
+  it('a refused sign-out: the server text twice, nothing removed, still on the me tab', async () => {
+    const app = await meTab()
+    const base = app.platform.network.request.bind(app.platform.network)
+    app.platform.network.request = (o) => o.url.endsWith('logout')
+      ? Promise.resolve({ statusCode: 200, header: {}, data: JSON.stringify({ hasError: true, errorCode: 'X', errorMessage: '退出失败' }) })
+      : base(o)
+    const keys = app.platform.storage.keys().sort()
+    await app.tap('[data-testid=sign-out]')
+    app.platform.answerModal(true)
+    await waitFor(() => app.platform.openModals().length === 2)
+    expect(app.platform.openModals().map((m) => m.options.content)).toEqual(['退出失败', '退出失败'])
+    expect(app.platform.storage.keys().sort()).toEqual(keys)
+    expect(app.route()).toBe(USER)
+  })
+
+  it('the version line opens the download pop-up, empty for server tag 0; a tap on the tab item closes it', async () => {
+    const app = await meTab()
+    await app.tap('[data-testid=version]')
+    const popup = () => app.screenEl().querySelector('.qr-popup') as HTMLElement | null
+    expect(popup() && popup()!.style.display !== 'none').toBe(true)
+    expect(popup()!.querySelector('img')).toBeNull()
+    expect((app.vm() as unknown as { popupShow: boolean }).popupShow).toBe(true)
+    await app.tap('[data-testid=tab-4]')
+    expect((app.vm() as unknown as { popupShow: boolean }).popupShow).toBe(false)
+  })
+
   it('rows open their screens', async () => {
     const app = await meTab()
     const opened: string[] = []
