@@ -148,6 +148,7 @@ describe('sign-in screen', () => {
     await app.tap('[data-testid=login]')
     expect(app.calls.find((c) => c.path.endsWith('checkLoginAsSms'))!.form).toEqual({ mobile: '13800000000', password: code, tryCode: expect.any(String) })
     expect(app.platform.storage.getSync('loginInfo')).toEqual({ loginId: '13800000000' })
+    expect([...app.platform.state.store.values()].join()).not.toContain(code)
     expect(app.route()).toBe('/pages/user/selectProject')
   })
 
