@@ -14,6 +14,8 @@ export interface WindowSettings {
   buttons: TitleButton[]
   /** A close button at the left of the title bar (in place of the back arrow). */
   closeButton: boolean
+  /** The close button's colour ('' for the title's own colour); a screen may change it at run time. */
+  closeColor: string
   /** A light grey line under the title bar. */
   titleLine: boolean
   /** The window shrinks to the space above the on-screen keyboard. */
@@ -39,6 +41,7 @@ export const WINDOW_DEFAULTS: WindowSettings = {
   background: '#f5f5f5',
   buttons: [],
   closeButton: false,
+  closeColor: '',
   titleLine: false,
   keyboardResize: false,
 }
@@ -69,7 +72,7 @@ function furtherSettings(path: string): Partial<WindowSettings> {
   if (path === '/pages/tabBar/user/user') return { titleBackground: '#008DEB', titleColor: 'white' }
   if (SMART_SITE.includes(path)) return { titleBackground: '#08D0B0', titleColor: 'white' }
   if (path === '/pages/tabBar/scanCode/scanCode') return { background: '#000000' }
-  if (path === '/pages/user/agreement') return { closeButton: true, titleBackground: '#FFFFFF' }
+  if (path === '/pages/user/agreement') return { closeButton: true, closeColor: '#FFFFFF', titleBackground: '#FFFFFF' }
   if (path === BEAM + 'preBeamManagement') {
     return { titleBackground: '#FFFFFF', buttons: [{ text: '切换梁场', kind: 'text', fontSize: 14 }] }
   }

@@ -19,6 +19,12 @@ export function setNavigationBarTitle(options: { title: string }, vm?: Component
   if (rec) rec.title = options.title
 }
 
+/** Colours the title bar's close button of the top screen (or of the given screen). */
+export function setCloseButtonColor(color: string, vm?: ComponentPublicInstance | null): void {
+  const rec = recFor(vm)
+  if (rec) rec.closeColor = color
+}
+
 /** Sets the run-time text of a title-bar button. */
 export function setTitleButtonText(index: number, text: string, vm?: ComponentPublicInstance | null): void {
   const rec = recFor(vm)

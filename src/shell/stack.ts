@@ -25,6 +25,7 @@ export interface ScreenRecord {
   vm: ComponentPublicInstance | null
   title: string
   titleButtons: TitleButtonState[]
+  closeColor: string
   refreshing: boolean
   /** The screen's own element, once mounted. */
   el: HTMLElement | null
@@ -84,6 +85,7 @@ function makeRecord(url: string): ScreenRecord {
     vm: null,
     title: route.title ?? '',
     titleButtons: route.window.buttons.map((b) => ({ ...b })),
+    closeColor: route.window.closeColor,
     refreshing: false,
     el: null,
     scroller: null,

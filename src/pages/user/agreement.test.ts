@@ -55,18 +55,23 @@ describe('agreement', () => {
     view.pages = 2
     view.pos = 1 // a link was followed
     view.options!.onLoad!('privacy.html')
+    expect(getCurrentPages().at(-1)!.closeColor).toBe('#000')
     expect(backKey()).toBe('handled')
     await app.flush()
     expect([view.pos, app.route(), view.closed]).toEqual([0, AGREEMENT, false])
+    expect(getCurrentPages().at(-1)!.closeColor).toBe('#fff')
     backKey()
     await app.waitFor(() => app.route() === USER)
     expect(view.closed).toBe(true)
   })
 
-  it("the app's own navigation closes it even while the agreement can go back", async () => {
+  it.each([
+    ["the app's own navigation", () => navigateBack()],
+    ['the close button', (app: Harness) => app.tap('[data-screen="/pages/user/agreement"] [data-testid=title-close]')],
+  ])('%s closes it even while the agreement can go back', async (_n, close) => {
     const { app, view } = await openAgreement()
     view.pos = 1
-    await navigateBack()
+    await close(app)
     await app.waitFor(() => app.route() === USER)
     expect(view.closed).toBe(true)
   })
