@@ -173,6 +173,29 @@ describe('title bar and pull-down refresh', () => {
     expect(app.screenEl().querySelector('.title-bar')).toBeNull()
   })
 
+  it('on a phone, the sign-in screen alone shrinks to the part of the window the keyboard leaves', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: 800 })
+    const saved = { w: window.innerWidth, h: window.innerHeight }
+    const set = (o: object) => Object.defineProperties(window, Object.fromEntries(
+      Object.entries(o).map(([k, value]) => [k, { value, configurable: true }])))
+    set({ visualViewport: viewport, innerWidth: 390, innerHeight: 800 })
+    try {
+      const app = await openApp()
+      const frame = () => (app.root.querySelector('#app-frame') as HTMLElement).style.height
+      await navigateTo({ url: '/pages/login/login' })
+      await app.flush()
+      viewport.height = 480
+      viewport.dispatchEvent(new Event('resize'))
+      await app.flush()
+      expect(frame()).toBe('480px')
+      await navigateTo({ url: A })
+      await app.flush()
+      expect(frame()).toBe('800px')
+    } finally {
+      set({ visualViewport: undefined, innerWidth: saved.w, innerHeight: saved.h })
+    }
+  })
+
   it('refreshes only screens marked for it, until stopped', async () => {
     log.length = 0
     const app = await openApp()
