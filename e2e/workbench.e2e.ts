@@ -56,6 +56,20 @@ async function centre(page: Page, sel: string) {
 const tileNames = (page: Page) => onTop(page, '.function-tile .function-name').allTextContents()
 const processNames = (page: Page) => onTop(page, '.process-tile').allTextContents()
 
+/** Opens a tile editor from the workbench, turns on editing and drags the first tile onto the third. */
+async function dragFirstOntoThird(page: Page, context: BrowserContext, opener: string, screen: string, dy: number) {
+  await onTop(page, opener).tap()
+  await waitForScreen(page, screen)
+  await onTop(page, '[data-testid=grid-item-0]').waitFor()
+  await onTop(page, '[data-testid=nav-right]').tap()
+  await onTop(page, '.hint').waitFor()
+  await page.waitForTimeout(100)
+  const from = await centre(page, '[data-testid=grid-item-0]')
+  const to = await centre(page, '[data-testid=grid-item-2]')
+  await touchDrag(context, page, from, { x: to.x + 8, y: to.y + dy }, 700)
+  await page.waitForTimeout(400)
+}
+
 export default [
   test('after sign-in the workbench shows the section, the tiles and the task lists; a swipe turns the list', async ({ page, baseUrl, context }) => {
     await toWorkbench(page, baseUrl)
@@ -107,16 +121,7 @@ export default [
   test('a long press and drag reorders the common functions, saved and shown on the workbench', async ({ page, baseUrl, context }) => {
     await toWorkbench(page, baseUrl)
     const before = await tileNames(page)
-    await onTop(page, '[data-testid=function-all]').tap()
-    await waitForScreen(page, FUNCTIONS)
-    await onTop(page, '[data-testid=grid-item-0]').waitFor()
-    await onTop(page, '[data-testid=nav-right]').tap()
-    await onTop(page, '.hint').waitFor()
-    await page.waitForTimeout(100)
-    const from = await centre(page, '[data-testid=grid-item-0]')
-    const to = await centre(page, '[data-testid=grid-item-2]')
-    await touchDrag(context, page, from, { x: to.x + 8, y: to.y + 6 }, 700)
-    await page.waitForTimeout(400)
+    await dragFirstOntoThird(page, context, '[data-testid=function-all]', FUNCTIONS, 6)
     await onTop(page, '[data-testid=nav-right]').tap()
     await page.waitForTimeout(300)
     await onTop(page, '[data-testid=nav-back]').tap()
@@ -134,17 +139,8 @@ export default [
   test('a process drag-sort saved and left by the back key shows on the workbench; a process tile there opens its form', async ({ page, baseUrl, context }) => {
     await toWorkbench(page, baseUrl)
     const before = await processNames(page)
-    await onTop(page, '[data-testid=process-allProcess]').tap()
-    await waitForScreen(page, PROCESSES)
-    await onTop(page, '[data-testid=grid-item-0]').waitFor()
-    await onTop(page, '[data-testid=nav-right]').tap()
-    await onTop(page, '.hint').waitFor()
-    await page.waitForTimeout(100)
-    const from = await centre(page, '[data-testid=grid-item-0]')
-    const to = await centre(page, '[data-testid=grid-item-2]')
     // the rows stand 152 layout units apart, so a finger much below the centre reaches the next row
-    await touchDrag(context, page, from, { x: to.x + 8, y: to.y }, 700)
-    await page.waitForTimeout(400)
+    await dragFirstOntoThird(page, context, '[data-testid=process-allProcess]', PROCESSES, 0)
     await onTop(page, '[data-testid=nav-right]').tap()
     await page.waitForFunction(`localStorage.getItem('switchBid') === 'true'`)
     // the browser's back, not the page's arrow: the save alone makes the workbench reload

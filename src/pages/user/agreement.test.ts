@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, closeApp, type Harness } from '../../../test/support/harness'
-import { backKey, getCurrentPages, navigateBack, navigateTo, switchTab } from '@/shell'
+import { closeApp, type Harness } from '../../../test/support/harness'
+import { ME_TAB as USER, openFromMeTab } from '../../../test/support/meTab'
+import { backKey, getCurrentPages, navigateBack } from '@/shell'
 import { settings } from '@/config/settings'
 import type { WebViewOptions } from '@/platform/types'
 
 afterEach(() => closeApp())
 
-const USER = '/pages/tabBar/user/user'
 const AGREEMENT = '/pages/user/agreement'
 
 /** A child view whose history the test moves: `pages` visited, `pos` shown. */
@@ -31,14 +31,8 @@ function fakeView(app: Harness) {
 }
 
 async function openAgreement(): Promise<{ app: Harness; view: ReturnType<typeof fakeView> }> {
-  const app = await openApp({ entry: '/pages/index/index', storage: { sectionInfo: { projectSectionId: 's-11', projectId: 'p-1' } } })
-  await app.signIn('demo')
-  app.platform.storage.setSync('userInfo', { token: 't', loginId: 'demo' })
-  await switchTab({ url: USER })
-  await app.ready(USER)
-  const view = fakeView(app)
-  await navigateTo({ url: AGREEMENT })
-  await app.ready(AGREEMENT)
+  let view!: ReturnType<typeof fakeView>
+  const app = await openFromMeTab(AGREEMENT, { before: (a) => { view = fakeView(a) } })
   return { app, view }
 }
 

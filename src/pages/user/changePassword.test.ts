@@ -1,27 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, closeApp, type Harness } from '../../../test/support/harness'
+import { closeApp, type Harness } from '../../../test/support/harness'
+import { ME_TAB as USER, openFromMeTab } from '../../../test/support/meTab'
 import { demoPassword } from '../../../devserver/standIn'
 import { verifyPassword } from '../../../devserver/core/passwords'
-import { navigateTo, switchTab } from '@/shell'
 
 afterEach(() => closeApp())
 
 const CHANGE = '/pages/user/changePassword'
-const USER = '/pages/tabBar/user/user'
 const MOBILE = '13800000000' // the demo account's number
 
 /** Signed in as demo on the me tab, with the password change opened on top of it. */
 async function openChange(loginId: string): Promise<Harness> {
-  const app = await openApp({
-    entry: '/pages/index/index',
-    storage: { sectionInfo: { projectSectionId: 's-11', projectId: 'p-1' }, loginInfo: { loginId } },
-  })
-  await app.signIn('demo')
-  app.platform.storage.setSync('userInfo', { token: 't', loginId: 'demo' })
-  await switchTab({ url: USER })
-  await app.ready(USER)
-  await navigateTo({ url: CHANGE })
-  await app.ready(CHANGE)
+  const app = await openFromMeTab(CHANGE, { storage: { loginInfo: { loginId } } })
   await app.waitFor(() => app.calls.some((c) => c.path.endsWith('defaultKaptchaBase64')))
   await app.flush()
   return app

@@ -1,24 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, closeApp, type Harness } from '../../../test/support/harness'
-import { navigateTo, switchTab } from '@/shell'
+import { closeApp, type Harness } from '../../../test/support/harness'
+import { ME_TAB as USER, openFromMeTab } from '../../../test/support/meTab'
 import { http } from '@/common/http'
 
 afterEach(() => closeApp())
 
-const USER = '/pages/tabBar/user/user'
 const FEEDBACK = '/pages/user/feedback'
 const JOURNAL = '/pages/user/journal'
 
-async function openFeedback(files: Record<string, string> = {}): Promise<Harness> {
-  const app = await openApp({ entry: '/pages/index/index', storage: { sectionInfo: { projectSectionId: 's-11', projectId: 'p-1' } } })
-  for (const [k, v] of Object.entries(files)) app.platform.state.files.set(k, v)
-  await app.signIn('demo')
-  app.platform.storage.setSync('userInfo', { token: 't', loginId: 'demo' })
-  await switchTab({ url: USER })
-  await app.ready(USER)
-  await navigateTo({ url: FEEDBACK })
-  await app.ready(FEEDBACK)
-  return app
+function openFeedback(files: Record<string, string> = {}): Promise<Harness> {
+  return openFromMeTab(FEEDBACK, {
+    before: (app) => {
+      for (const [k, v] of Object.entries(files)) app.platform.state.files.set(k, v)
+    },
+  })
 }
 
 describe('feedback', () => {
