@@ -12,6 +12,14 @@ async function signIn(page: Page, baseUrl: string, loginId: string) {
   await page.waitForSelector('[data-testid=section-row]')
 }
 
+/** Signs in as demo, takes the first section and opens the me tab. */
+async function toMeTab(page: Page, baseUrl: string) {
+  await signIn(page, baseUrl, 'demo')
+  await page.tap('[data-testid=confirm]')
+  await waitForScreen(page, '/pages/tabBar/workbench/workbench')
+  await page.tap('[data-testid=tab-4]')
+}
+
 const shownScreen = (page: Page) =>
   page.evaluate(`[...document.querySelectorAll('section.screen')].filter((e) => e.offsetParent !== null).map((e) => e.dataset.screen).join()`)
 
@@ -53,10 +61,7 @@ export default [
   }),
 
   test('sign-out returns to sign-in with the login id prefilled', async ({ page, baseUrl }) => {
-    await signIn(page, baseUrl, 'demo')
-    await page.tap('[data-testid=confirm]')
-    await waitForScreen(page, '/pages/tabBar/workbench/workbench')
-    await page.tap('[data-testid=tab-4]')
+    await toMeTab(page, baseUrl)
     await page.waitForSelector('[data-testid=user-name]:has-text("张工")')
     await page.tap('[data-testid=sign-out]')
     await page.getByText('确定退出登录吗？').waitFor()
@@ -68,10 +73,7 @@ export default [
   }),
 
   test('the agreement: a followed link is stepped back inside, then the back key closes the screen', async ({ page, baseUrl }) => {
-    await signIn(page, baseUrl, 'demo')
-    await page.tap('[data-testid=confirm]')
-    await waitForScreen(page, '/pages/tabBar/workbench/workbench')
-    await page.tap('[data-testid=tab-4]')
+    await toMeTab(page, baseUrl)
     await page.tap('[data-testid=row-bottom-0]')
     await waitForScreen(page, '/pages/user/agreement')
     const frame = page.frameLocator('[data-testid=child-webview]')
@@ -87,10 +89,7 @@ export default [
   }),
 
   test('an expired session shows the expiry dialog once and returns to sign-in', async ({ page, baseUrl }) => {
-    await signIn(page, baseUrl, 'demo')
-    await page.tap('[data-testid=confirm]')
-    await waitForScreen(page, '/pages/tabBar/workbench/workbench')
-    await page.tap('[data-testid=tab-4]')
+    await toMeTab(page, baseUrl)
     await page.waitForSelector('[data-testid=user-name]:has-text("张工")')
     // A burst: two tabs that each ask the server at once, in a session the server no longer knows.
     await page.evaluate(`localStorage.setItem('cookie', JSON.stringify('expired'));
