@@ -1,5 +1,7 @@
 // The stand-in's in-memory data, seeded from the JSON files in devserver/seed/: each file
-// `<table>.json` holds an array of rows and becomes `db.<table>`. String values of the form
+// `<table>.json` holds an array of rows and becomes `db.<table>`; a file `<table>.<part>.json`
+// adds its rows to the same table (after those of `<table>.json`), so that each feature keeps
+// its rows of a shared table, such as the workflow tasks, in a file of its own. String values of the form
 // "${NAME}" are replaced by the setting NAME (e.g. the demo password). Every reset starts
 // from a fresh deep copy of the seed.
 
@@ -29,8 +31,12 @@ export type SeedSettings = Record<string, string>
 
 export function readSeed(dir: string, settings: SeedSettings): Record<string, unknown[]> {
   const tables: Record<string, unknown[]> = {}
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.json')).sort()) {
-    const table = file.slice(0, -5)
+  const files = readdirSync(dir).filter((f) => f.endsWith('.json'))
+  const tableOfFile = (f: string) => f.slice(0, -5).split('.')[0]!
+  // the table's own file first, then its parts in name order
+  files.sort((a, b) => tableOfFile(a).localeCompare(tableOfFile(b)) || (a.split('.').length - b.split('.').length) || a.localeCompare(b))
+  for (const file of files) {
+    const table = tableOfFile(file)
     let rows: unknown
     try {
       rows = JSON.parse(readFileSync(join(dir, file), 'utf8'), (_k, v) => substitute(v, settings, file))
@@ -38,7 +44,7 @@ export function readSeed(dir: string, settings: SeedSettings): Record<string, un
       throw new Error(`seed file ${file}: ${(e as Error).message}`)
     }
     if (!Array.isArray(rows)) throw new Error(`seed file ${file}: expected an array of rows`)
-    tables[table] = rows
+    tables[table] = (tables[table] ?? []).concat(rows)
   }
   return tables
 }
