@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings'
 import type { Device, SystemInfo } from '../types'
+import { getLocation } from './location'
 
 function isIOS(): boolean {
   const ua = navigator.userAgent
@@ -62,5 +63,6 @@ export function webDevice(): Device {
     exit() {
       history.go(-history.length)
     },
+    getLocation,
   }
 }
