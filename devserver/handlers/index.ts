@@ -15,6 +15,12 @@ import wfWorkflow from './workflow/zr_workflowHandler.ts'
 import bimcentralWorkflow from './bimcentral/bimcentral_bimWorkflowHandler.ts'
 import bimDepartments from './bim/ornab_projectDepartmentHandler.ts'
 import bimDemoTree from './bim/demoTreeHandler.ts'
+import bimcentralElements from './bimcentral/bimcentral_elementHandler.ts'
+import bimcentralProject from './bimcentral/bimcentral_projectHandler.ts'
+import bimconsTechnology from './bimcons/bim_technologyHandler.ts'
+import bimconsProcedures from './bimcons/bim_elementProcedureHandler.ts'
+import bimconsDelayReasons from './bimcons/bim_elementProcDeReaHandler.ts'
+import bimconsQaItems from './bimcons/bim_consElementProcQaItemHandler.ts'
 
 export const handlerModules: HandlerModule[] = [
   portalLogin,
@@ -31,4 +37,10 @@ export const handlerModules: HandlerModule[] = [
   bimcentralWorkflow,
   bimDepartments,
   bimDemoTree,
+  bimcentralElements,
+  bimcentralProject,
+  bimconsTechnology,
+  bimconsProcedures,
+  bimconsDelayReasons,
+  bimconsQaItems,
 ]
