@@ -15,6 +15,16 @@ import wfWorkflow from './workflow/zr_workflowHandler.ts'
 import bimcentralWorkflow from './bimcentral/bimcentral_bimWorkflowHandler.ts'
 import bimDepartments from './bim/ornab_projectDepartmentHandler.ts'
 import bimDemoTree from './bim/demoTreeHandler.ts'
+import bimQsCheckRecord from './bim/ornab_tbmcQsCheckRecordHandler.ts'
+import bimQsIssueTypeCatalog from './bim/ornab_tbmcQsIssueTypeCatalogHandler.ts'
+import bimQsIssueType from './bim/ornab_tbmcQsIssueTypeHandler.ts'
+import bimWorkArea from './bim/ornab_projectWorkAreaHandler.ts'
+import bimWorkerTeam from './bim/ornab_workerTeamHandler.ts'
+import bimWorker from './bim/ornab_workerHandler.ts'
+import bimSpecialNodeUser from './bim/ornab_specialNodeUserHandler.ts'
+import bimWbsCatalog from './bim/ornab_wbsCatalogHandler.ts'
+import bimCheckPointInfo from './bim/ornab_checkPointInfoHandler.ts'
+import bimDict from './bim/dictHandler.ts'
 
 export const handlerModules: HandlerModule[] = [
   portalLogin,
@@ -31,4 +41,14 @@ export const handlerModules: HandlerModule[] = [
   bimcentralWorkflow,
   bimDepartments,
   bimDemoTree,
+  bimQsCheckRecord,
+  bimQsIssueTypeCatalog,
+  bimQsIssueType,
+  bimWorkArea,
+  bimWorkerTeam,
+  bimWorker,
+  bimSpecialNodeUser,
+  bimWbsCatalog,
+  bimCheckPointInfo,
+  bimDict,
 ]
