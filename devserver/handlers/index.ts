@@ -15,12 +15,25 @@ import wfWorkflow from './workflow/zr_workflowHandler.ts'
 import bimcentralWorkflow from './bimcentral/bimcentral_bimWorkflowHandler.ts'
 import bimDepartments from './bim/ornab_projectDepartmentHandler.ts'
 import bimDemoTree from './bim/demoTreeHandler.ts'
+<<<<<<< HEAD
 import bimcentralElements from './bimcentral/bimcentral_elementHandler.ts'
 import bimcentralProject from './bimcentral/bimcentral_projectHandler.ts'
 import bimconsTechnology from './bimcons/bim_technologyHandler.ts'
 import bimconsProcedures from './bimcons/bim_elementProcedureHandler.ts'
 import bimconsDelayReasons from './bimcons/bim_elementProcDeReaHandler.ts'
 import bimconsQaItems from './bimcons/bim_consElementProcQaItemHandler.ts'
+=======
+import bimQsCheckRecord from './bim/ornab_tbmcQsCheckRecordHandler.ts'
+import bimQsIssueTypeCatalog from './bim/ornab_tbmcQsIssueTypeCatalogHandler.ts'
+import bimQsIssueType from './bim/ornab_tbmcQsIssueTypeHandler.ts'
+import bimWorkArea from './bim/ornab_projectWorkAreaHandler.ts'
+import bimWorkerTeam from './bim/ornab_workerTeamHandler.ts'
+import bimWorker from './bim/ornab_workerHandler.ts'
+import bimSpecialNodeUser from './bim/ornab_specialNodeUserHandler.ts'
+import bimWbsCatalog from './bim/ornab_wbsCatalogHandler.ts'
+import bimCheckPointInfo from './bim/ornab_checkPointInfoHandler.ts'
+import bimDict from './bim/dictHandler.ts'
+>>>>>>> f10
 
 export const handlerModules: HandlerModule[] = [
   portalLogin,
@@ -37,10 +50,23 @@ export const handlerModules: HandlerModule[] = [
   bimcentralWorkflow,
   bimDepartments,
   bimDemoTree,
+<<<<<<< HEAD
   bimcentralElements,
   bimcentralProject,
   bimconsTechnology,
   bimconsProcedures,
   bimconsDelayReasons,
   bimconsQaItems,
+=======
+  bimQsCheckRecord,
+  bimQsIssueTypeCatalog,
+  bimQsIssueType,
+  bimWorkArea,
+  bimWorkerTeam,
+  bimWorker,
+  bimSpecialNodeUser,
+  bimWbsCatalog,
+  bimCheckPointInfo,
+  bimDict,
+>>>>>>> f10
 ]

@@ -175,7 +175,7 @@ describe('stand-in report save and submit', () => {
     const again = (await post(PROC + 'getElementProcedureInstVO', { editable: 'false', tenantId: 't-100', procedureId: 'pr-41', wfTaskId: 'tk-41' })).body
     expect(again.qaTasksVO.qaTasks.map((t: Rec) => [t.qaTask.reportUserId, t.qaTask.inspectors])).toEqual([['u-1002', '李工'], ['u-1001', '张工']])
     // and the viewer may not change what the demo user filled
-    const viewer = await signedIn('viewer', s)
+    const viewer = await signedIn('viewer', { s })
     const mine = structuredClone(again)
     mine.qaTasksVO.qaTasks[1].qaTask.opinions = '改'
     expect((await viewer.post(PROC + 'saveElementProcedureVO', saveForm(mine, { onlySave: true }))).body.hasError).toBe(true)
