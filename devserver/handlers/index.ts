@@ -15,6 +15,9 @@ import wfWorkflow from './workflow/zr_workflowHandler.ts'
 import bimcentralWorkflow from './bimcentral/bimcentral_bimWorkflowHandler.ts'
 import bimDepartments from './bim/ornab_projectDepartmentHandler.ts'
 import bimDemoTree from './bim/demoTreeHandler.ts'
+import bimCheckPointInfo from './bim/ornab_checkPointInfoHandler.ts'
+import bimApp from './bim/ornab_appHandler.ts'
+import bimWbsElement from './bim/ornab_wbsElementHandler.ts'
 
 export const handlerModules: HandlerModule[] = [
   portalLogin,
@@ -31,4 +34,7 @@ export const handlerModules: HandlerModule[] = [
   bimcentralWorkflow,
   bimDepartments,
   bimDemoTree,
+  bimCheckPointInfo,
+  bimApp,
+  bimWbsElement,
 ]
