@@ -22,7 +22,6 @@ import bimconsTechnology from './bimcons/bim_technologyHandler.ts'
 import bimconsProcedures from './bimcons/bim_elementProcedureHandler.ts'
 import bimconsDelayReasons from './bimcons/bim_elementProcDeReaHandler.ts'
 import bimconsQaItems from './bimcons/bim_consElementProcQaItemHandler.ts'
-=======
 import bimQsCheckRecord from './bim/ornab_tbmcQsCheckRecordHandler.ts'
 import bimQsIssueTypeCatalog from './bim/ornab_tbmcQsIssueTypeCatalogHandler.ts'
 import bimQsIssueType from './bim/ornab_tbmcQsIssueTypeHandler.ts'
@@ -33,7 +32,10 @@ import bimSpecialNodeUser from './bim/ornab_specialNodeUserHandler.ts'
 import bimWbsCatalog from './bim/ornab_wbsCatalogHandler.ts'
 import bimCheckPointInfo from './bim/ornab_checkPointInfoHandler.ts'
 import bimDict from './bim/dictHandler.ts'
->>>>>>> f10
+=======
+import bimApp from './bim/ornab_appHandler.ts'
+import bimWbsElement from './bim/ornab_wbsElementHandler.ts'
+>>>>>>> n16
 
 export const handlerModules: HandlerModule[] = [
   portalLogin,
@@ -57,7 +59,6 @@ export const handlerModules: HandlerModule[] = [
   bimconsProcedures,
   bimconsDelayReasons,
   bimconsQaItems,
-=======
   bimQsCheckRecord,
   bimQsIssueTypeCatalog,
   bimQsIssueType,
@@ -68,5 +69,8 @@ export const handlerModules: HandlerModule[] = [
   bimWbsCatalog,
   bimCheckPointInfo,
   bimDict,
->>>>>>> f10
+=======
+  bimApp,
+  bimWbsElement,
+>>>>>>> n16
 ]
