@@ -15,7 +15,6 @@ import wfWorkflow from './workflow/zr_workflowHandler.ts'
 import bimcentralWorkflow from './bimcentral/bimcentral_bimWorkflowHandler.ts'
 import bimDepartments from './bim/ornab_projectDepartmentHandler.ts'
 import bimDemoTree from './bim/demoTreeHandler.ts'
-<<<<<<< HEAD
 import bimcentralElements from './bimcentral/bimcentral_elementHandler.ts'
 import bimcentralProject from './bimcentral/bimcentral_projectHandler.ts'
 import bimconsTechnology from './bimcons/bim_technologyHandler.ts'
@@ -32,10 +31,8 @@ import bimSpecialNodeUser from './bim/ornab_specialNodeUserHandler.ts'
 import bimWbsCatalog from './bim/ornab_wbsCatalogHandler.ts'
 import bimCheckPointInfo from './bim/ornab_checkPointInfoHandler.ts'
 import bimDict from './bim/dictHandler.ts'
-=======
 import bimApp from './bim/ornab_appHandler.ts'
 import bimWbsElement from './bim/ornab_wbsElementHandler.ts'
->>>>>>> n16
 
 export const handlerModules: HandlerModule[] = [
   portalLogin,
@@ -52,7 +49,6 @@ export const handlerModules: HandlerModule[] = [
   bimcentralWorkflow,
   bimDepartments,
   bimDemoTree,
-<<<<<<< HEAD
   bimcentralElements,
   bimcentralProject,
   bimconsTechnology,
@@ -69,8 +65,6 @@ export const handlerModules: HandlerModule[] = [
   bimWbsCatalog,
   bimCheckPointInfo,
   bimDict,
-=======
   bimApp,
   bimWbsElement,
->>>>>>> n16
 ]

@@ -1,10 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { signedIn } from '../../../test/support/standInClient.ts'
-<<<<<<< HEAD
-=======
 import { tasksOf } from './data.ts'
->>>>>>> f10
 
 const WF = 'workflow/irest/base/zr_workflowHandler/'
 const BC = 'bimcentral/irest/base/bimcentral_bimWorkflowHandler/'
@@ -52,11 +49,7 @@ describe('stand-in workflow', () => {
     expect(todo).toBeLessThanOrEqual(20)
     const p1 = (await post(WF + 'getUserCurrentTaskList', { pageIndex: '1', limit: '10' })).body
     const p2 = (await post(WF + 'getUserCurrentTaskList', { pageIndex: '2', limit: '10' })).body
-<<<<<<< HEAD
-    expect([p1.results.length, p2.results.length, p1.totalRecordNum, p1.totalPageNum]).toEqual([10, 5, 15, 2])
-=======
     expect([p1.results.length, p2.results.length, p1.totalRecordNum, p1.totalPageNum]).toEqual([10, todo - 10, todo, 2])
->>>>>>> f10
   })
 
   it.each([
