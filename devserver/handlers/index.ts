@@ -15,6 +15,14 @@ import wfWorkflow from './workflow/zr_workflowHandler.ts'
 import bimcentralWorkflow from './bimcentral/bimcentral_bimWorkflowHandler.ts'
 import bimDepartments from './bim/ornab_projectDepartmentHandler.ts'
 import bimDemoTree from './bim/demoTreeHandler.ts'
+import uldaInSummary from './ulda/ulda_materialInSummaryHandler.ts'
+import uldaOutSummary from './ulda/ulda_materialOutSummaryHandler.ts'
+import uldaTurnoverIn from './ulda/ulda_omMaterialTurnoverInHandler.ts'
+import uldaTurnoverOut from './ulda/ulda_omMaterialTurnoverOutHandler.ts'
+import uldaSpecCatalog from './ulda/ulda_materialSpecCatalogHandler.ts'
+import uldaWarehouse from './ulda/ulda_materialWarehouseHandler.ts'
+import uldaGeneralFunc from './ulda/ulda_generalFuncHandler.ts'
+import uldaRequireOrder from './ulda/ulda_omMaterialRequireOrderHandler.ts'
 
 export const handlerModules: HandlerModule[] = [
   portalLogin,
@@ -31,4 +39,12 @@ export const handlerModules: HandlerModule[] = [
   bimcentralWorkflow,
   bimDepartments,
   bimDemoTree,
+  uldaInSummary,
+  uldaOutSummary,
+  uldaTurnoverIn,
+  uldaTurnoverOut,
+  uldaSpecCatalog,
+  uldaWarehouse,
+  uldaGeneralFunc,
+  uldaRequireOrder,
 ]
