@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { corporationRows, dictionaryRows, fillDropdown, filterValue, isUnchosen, warehouseRows } from './dropdowns'
 import { nextFormIndex, stackedBackCount } from './stackedForms'
 import { monthsEntry, monthsEntryLeave } from './months'
+import { outboundLineRows, stockInLineRows } from './details'
 import { dateOrderMessage, outboundConditions, outboundLineConditions, stockInConditions, stockInLineConditions } from './conditions'
 
 const names = (rows: Array<{ name: string }>) => rows.map((r) => r.name)
@@ -112,5 +113,31 @@ describe('expected months of use', () => {
   ])('%j → %j, when left %j', (typed, now, left) => {
     expect(monthsEntry(typed)).toBe(now)
     expect(monthsEntryLeave(monthsEntry(typed))).toBe(left)
+  })
+})
+
+describe('detail rows', () => {
+  const value = (rows: Array<{ label: string; value: string }>, label: string) => rows.find((r) => r.label === label)!.value
+
+  it('a stock-in line shows its wrappers\' values and the two products', () => {
+    const rows = stockInLineRows({
+      docNumber: 'RK1', quantity: { value: 4, numValue: 4 }, unitPrice: { value: 11.3, numValue: 11.3 },
+      unitPriceExcludeTax: { value: 10, numValue: 10 }, planUseDate: 0, remark: '',
+    })
+    expect(['不含税单价', '不含税金额', '采购单价(含税)', '采购金额(含税)', '预计使用时间'].map((l) => value(rows, l))).toEqual(['10', '40', '11.3', '45.2', '0'])
+    expect(rows.find((r) => r.label === '供应商')).toEqual({ label: '供应商', value: '暂无数据', empty: true })
+  })
+
+  it.each([
+    ['0.1 × 3', { value: 0.1 }, { value: 3 }, '0.3'],
+    ['a missing price', { value: 2 }, { value: null }, '0'],
+    ['no wrapper at all', undefined, { value: 3 }, '0'],
+  ])('an amount of %s', (_n, quantity, unitPrice, shown) => {
+    expect(value(stockInLineRows({ quantity, unitPrice }), '采购金额(含税)')).toBe(shown)
+  })
+
+  it('an outbound line shows "暂无数据" for a null wrapper and empty texts', () => {
+    const rows = outboundLineRows({ outQuantity: { value: 2.5, numValue: 2.5 }, originAmount: { value: null, numValue: null }, inDateStr: '' })
+    expect([value(rows, '出库数量'), value(rows, '原值'), value(rows, '入库时间')]).toEqual(['2.5', '暂无数据', '暂无数据'])
   })
 })
