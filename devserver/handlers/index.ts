@@ -15,6 +15,8 @@ import wfWorkflow from './workflow/zr_workflowHandler.ts'
 import bimcentralWorkflow from './bimcentral/bimcentral_bimWorkflowHandler.ts'
 import bimDepartments from './bim/ornab_projectDepartmentHandler.ts'
 import bimDemoTree from './bim/demoTreeHandler.ts'
+import concreteOrder from './concreteorder/bim_concreteOrderHandler.ts'
+import concreteProdOrder from './concreteorder/bim_concreteProdOrderHandler.ts'
 
 export const handlerModules: HandlerModule[] = [
   portalLogin,
@@ -31,4 +33,6 @@ export const handlerModules: HandlerModule[] = [
   bimcentralWorkflow,
   bimDepartments,
   bimDemoTree,
+  concreteOrder,
+  concreteProdOrder,
 ]
