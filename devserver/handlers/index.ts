@@ -41,6 +41,8 @@ import uldaSpecCatalog from './ulda/ulda_materialSpecCatalogHandler.ts'
 import uldaWarehouse from './ulda/ulda_materialWarehouseHandler.ts'
 import uldaGeneralFunc from './ulda/ulda_generalFuncHandler.ts'
 import uldaRequireOrder from './ulda/ulda_omMaterialRequireOrderHandler.ts'
+import concreteOrder from './concreteorder/bim_concreteOrderHandler.ts'
+import concreteProdOrder from './concreteorder/bim_concreteProdOrderHandler.ts'
 
 export const handlerModules: HandlerModule[] = [
   portalLogin,
@@ -83,4 +85,6 @@ export const handlerModules: HandlerModule[] = [
   uldaWarehouse,
   uldaGeneralFunc,
   uldaRequireOrder,
+  concreteOrder,
+  concreteProdOrder,
 ]
