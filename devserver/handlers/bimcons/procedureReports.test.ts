@@ -101,12 +101,12 @@ describe('stand-in procedures', () => {
 
   it('loads the report of a workflow task, and refuses an unknown report or a task not its own', async () => {
     const { post } = await signedIn()
-    const ok = (await post(PROC + 'getElementProcedureInstVO', { editable: 'false', tenantId: 't-100', procedureId: 'pr-41', wfTaskId: 'tk-41' })).body
+    const ok = (await post(PROC + 'getElementProcedureInstVO', { editable: 'false', tenantId: 't-100', procedureId: 'pr-41', wfTaskId: 'tk-61' })).body
     expect(ok.workerTeam).toEqual({ id: 'wt-1', name: '钢筋一班', areaId: 'wa-1', areaName: '一工区' })
     expect(ok.qaTasksVO.qaTasks[0].qaTask).toMatchObject({ reportUserId: 'u-1002', edited: true })
     const started = (await post(PROC + 'getElementProcedureInstVO', { editable: 'false', tenantId: 't-100', procedureId: 'pr-15', wfTaskId: 'tk-15' })).body
     expect(started.procedure.id).toBe('pr-15')
-    for (const form of [{ procedureId: 'pr-404', wfTaskId: 'tk-41' }, { procedureId: 'pr-41', wfTaskId: 'tk-3' }]) {
+    for (const form of [{ procedureId: 'pr-404', wfTaskId: 'tk-61' }, { procedureId: 'pr-41', wfTaskId: 'tk-3' }]) {
       expect((await post(PROC + 'getElementProcedureInstVO', { editable: 'false', tenantId: 't-100', ...form })).body.hasError).toBe(true)
     }
   })
@@ -149,21 +149,21 @@ describe('stand-in report save and submit', () => {
     const inst = async (procedureId: string, wfTaskId: string) =>
       (await post(PROC + 'getElementProcedureInstVO', { editable: 'false', tenantId: 't-100', procedureId, wfTaskId })).body
     const todo = async () => (await post(WF + 'getUserCurrentTaskList', { pageIndex: '1', limit: '50' })).body.results.map((r: Rec) => r.taskId)
-    expect(await todo()).toContain('tk-41')
-    expect((await post(PROC + 'saveElementProcedureVO', saveForm(await inst('pr-41', 'tk-41'), { onlySave: false, wfTaskId: 'tk-41' }))).body).toEqual({})
-    expect(await todo()).not.toContain('tk-41')
-    for (const wfTaskId of ['tk-43', 'tk-41', 'tk-37']) {
-      const r = (await post(PROC + 'saveElementProcedureVO', saveForm(await inst('pr-43', 'tk-43'), { onlySave: false, wfTaskId }))).body
+    expect(await todo()).toContain('tk-61')
+    expect((await post(PROC + 'saveElementProcedureVO', saveForm(await inst('pr-41', 'tk-61'), { onlySave: false, wfTaskId: 'tk-61' }))).body).toEqual({})
+    expect(await todo()).not.toContain('tk-61')
+    for (const wfTaskId of ['tk-63', 'tk-61', 'tk-37']) {
+      const r = (await post(PROC + 'saveElementProcedureVO', saveForm(await inst('pr-43', 'tk-63'), { onlySave: false, wfTaskId }))).body
       expect(r.hasError).toBe(true)
       expect(r.errorMessage).toContain('任务不存在')
     }
     // saving alone does not name the task
-    expect((await post(PROC + 'saveElementProcedureVO', saveForm(await inst('pr-43', 'tk-43'), { onlySave: true }))).body).toEqual({})
+    expect((await post(PROC + 'saveElementProcedureVO', saveForm(await inst('pr-43', 'tk-63'), { onlySave: true }))).body).toEqual({})
   })
 
   it('refuses changes to a QA task another user filled, and accepts it sent back unchanged', async () => {
     const { post, s } = await signedIn()
-    const vo = (await post(PROC + 'getElementProcedureInstVO', { editable: 'false', tenantId: 't-100', procedureId: 'pr-41', wfTaskId: 'tk-41' })).body
+    const vo = (await post(PROC + 'getElementProcedureInstVO', { editable: 'false', tenantId: 't-100', procedureId: 'pr-41', wfTaskId: 'tk-61' })).body
     const changed = structuredClone(vo)
     changed.qaTasksVO.qaTasks[0].qaItems[1].value = '44'
     const refused = (await post(PROC + 'saveElementProcedureVO', saveForm(changed, { onlySave: true }))).body
@@ -172,10 +172,10 @@ describe('stand-in report save and submit', () => {
     vo.qaTasksVO.qaTasks[1].edited = true
     vo.qaTasksVO.qaTasks[1].qaTask = { ...vo.qaTasksVO.qaTasks[1].qaTask, edited: true, inspectors: '张工', opinions: '好' }
     expect((await post(PROC + 'saveElementProcedureVO', saveForm(vo, { onlySave: true }))).body).toEqual({})
-    const again = (await post(PROC + 'getElementProcedureInstVO', { editable: 'false', tenantId: 't-100', procedureId: 'pr-41', wfTaskId: 'tk-41' })).body
+    const again = (await post(PROC + 'getElementProcedureInstVO', { editable: 'false', tenantId: 't-100', procedureId: 'pr-41', wfTaskId: 'tk-61' })).body
     expect(again.qaTasksVO.qaTasks.map((t: Rec) => [t.qaTask.reportUserId, t.qaTask.inspectors])).toEqual([['u-1002', '李工'], ['u-1001', '张工']])
     // and the viewer may not change what the demo user filled
-    const viewer = await signedIn('viewer', s)
+    const viewer = await signedIn('viewer', { s })
     const mine = structuredClone(again)
     mine.qaTasksVO.qaTasks[1].qaTask.opinions = '改'
     expect((await viewer.post(PROC + 'saveElementProcedureVO', saveForm(mine, { onlySave: true }))).body.hasError).toBe(true)
@@ -216,10 +216,10 @@ describe('stand-in delay reasons and grading', () => {
 
 describe('stand-in report tasks in the workflow lists', () => {
   it.each([
-    ['an editable to-do', { taskId: 'tk-41', openType: '0' }, { procedureId: 'pr-41', wfTaskId: 'tk-41', wfEditable: 'true', wfHideProps: 'component,process,wfStartDeptsList', wfEditableProps: 'procedure,imgs,startFill' }],
-    ['a to-do without the prop keys', { taskId: 'tk-42', openType: '0' }, { procedureId: 'pr-42', wfTaskId: 'tk-42', wfEditable: 'true' }],
+    ['an editable to-do', { taskId: 'tk-61', openType: '0' }, { procedureId: 'pr-41', wfTaskId: 'tk-61', wfEditable: 'true', wfHideProps: 'component,process,wfStartDeptsList', wfEditableProps: 'procedure,imgs,startFill' }],
+    ['a to-do without the prop keys', { taskId: 'tk-62', openType: '0' }, { procedureId: 'pr-42', wfTaskId: 'tk-62', wfEditable: 'true' }],
     ['a read-only to-do', { taskId: 'tk-3', openType: '0' }, { procedureId: 'pr-3', wfTaskId: 'tk-3', wfEditable: 'false', wfHideProps: 'component,process,wfStartDeptsList,submitBtn,undoBtn' }],
-    ['a started report whose task is gone', { wfProcessDefId: 'pd-proc', wfProcessInstanceId: 'pi-43', openType: '1' }, { procedureId: 'pr-43', wfTaskId: 'tk-43', wfEditable: 'true', wfHideProps: 'component,process,wfStartDeptsList' }],
+    ['a started report whose task is gone', { wfProcessDefId: 'pd-proc', wfProcessInstanceId: 'pi-63', openType: '1' }, { procedureId: 'pr-43', wfTaskId: 'tk-63', wfEditable: 'true', wfHideProps: 'component,process,wfStartDeptsList' }],
   ])('formInfo opens %s with the report keys', async (_n, form, keys) => {
     const { post } = await signedIn()
     const { viewPath } = (await post(WF + 'formInfo', { appType: 'app', ...form })).body

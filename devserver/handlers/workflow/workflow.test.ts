@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { signedIn } from '../../../test/support/standInClient.ts'
+import { tasksOf } from './data.ts'
 
 const WF = 'workflow/irest/base/zr_workflowHandler/'
 const BC = 'bimcentral/irest/base/bimcentral_bimWorkflowHandler/'
@@ -42,10 +43,13 @@ describe('stand-in workflow', () => {
   })
 
   it('pages the to-do list by pageIndex', async () => {
-    const { post } = await signedIn()
+    const { s, post } = await signedIn()
+    // the features add their own seeded tasks, so the expected counts come from the seed
+    const total = (s.db.wfTasks as Array<{ userId: string; status: string }>).filter((t) => t.userId === 'u-1001' && t.status === 'todo').length
+    expect(total).toBeGreaterThan(10)
     const p1 = (await post(WF + 'getUserCurrentTaskList', { pageIndex: '1', limit: '10' })).body
     const p2 = (await post(WF + 'getUserCurrentTaskList', { pageIndex: '2', limit: '10' })).body
-    expect([p1.results.length, p2.results.length, p1.totalRecordNum, p1.totalPageNum]).toEqual([10, 5, 15, 2])
+    expect([p1.results.length, p2.results.length, p1.totalRecordNum, p1.totalPageNum]).toEqual([10, Math.min(10, total - 10), total, Math.ceil(total / 10)])
   })
 
   it.each([
