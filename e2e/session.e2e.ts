@@ -2,6 +2,7 @@
 
 import type { Page } from 'playwright-core'
 import { check, test } from './api.ts'
+import { waitForScreen } from './roads.ts'
 
 async function signIn(page: Page, baseUrl: string, loginId: string) {
   await page.goto(baseUrl)
@@ -22,10 +23,6 @@ async function toMeTab(page: Page, baseUrl: string) {
 
 const shownScreen = (page: Page) =>
   page.evaluate(`[...document.querySelectorAll('section.screen')].filter((e) => e.offsetParent !== null).map((e) => e.dataset.screen).join()`)
-
-async function waitForScreen(page: Page, route: string) {
-  await page.waitForFunction(`[...document.querySelectorAll('section.screen')].some((e) => e.offsetParent !== null && e.dataset.screen === ${JSON.stringify(route)})`)
-}
 
 export default [
   test('password sign-in through the section choice to the workbench tab', async ({ page, baseUrl }) => {
