@@ -2,6 +2,7 @@ import { reactive, markRaw, type ComponentPublicInstance } from 'vue'
 import { findRoute, type Route } from '@/config/routes'
 import { parseQuery } from '@/common/query'
 import type { BackPressEvent, PageHookName, Query } from './hooks'
+import { hooksOf, type HookTarget } from './pageHooks'
 
 // The screen stack. `stack` is what the app sees as its open screens (the first may be a
 // tab); tab screens once shown stay mounted in `tabs` until a relaunch. Screens below the
@@ -32,6 +33,8 @@ export interface ScreenRecord {
   scroller: HTMLElement | null
   loaded: boolean
   unloaded: boolean
+  /** Page hooks added from setup() by the screen and the components inside it. */
+  hooks: HookTarget
 }
 
 export interface ShellState {
@@ -91,20 +94,28 @@ function makeRecord(url: string): ScreenRecord {
     scroller: null,
     loaded: false,
     unloaded: false,
+    hooks: markRaw({ added: {} }),
   }) as ScreenRecord
 }
 
+/**
+ * Runs a page hook of a screen: every definition of it (setup()'s, the mixins', the
+ * screen's own) in order. onBackPress counts as handled when any of them returns true.
+ */
 export function callHook(rec: ScreenRecord | undefined, hook: PageHookName, arg?: unknown): unknown {
   const vm = rec?.vm
   if (!vm || rec.unloaded) return undefined
-  const fn = (vm.$options as Record<string, unknown>)[hook]
-  if (typeof fn !== 'function') return undefined
-  try {
-    return (fn as (a?: unknown) => unknown).call(vm, arg)
-  } catch (e) {
-    console.error(`${hook} of ${rec.route} failed`, e)
-    return undefined
+  let result: unknown
+  let handled = false
+  for (const { fn, self } of hooksOf(vm, rec.hooks, hook)) {
+    try {
+      result = fn.call(self, arg)
+      if (result === true) handled = true
+    } catch (e) {
+      console.error(`${hook} of ${rec.route} failed`, e)
+    }
   }
+  return hook === 'onBackPress' ? handled : result
 }
 
 export function top(): ScreenRecord | undefined {
