@@ -70,3 +70,17 @@ export function writeJournal(value: unknown, fileName: string): Promise<void> {
 export function readJournal(fileName: string): Promise<string | null> {
   return isIOS() ? readServerCacheIOS(fileName) : readServerCacheAndroid(fileName)
 }
+
+/** The journal's rows: one per list element as text; a text that is no JSON list shows as it stands. */
+export function journalRows(text: string | null | undefined): string[] {
+  if (text == null || text === '') return ['暂无数据']
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return [text]
+  }
+  const list = Array.isArray(value) ? value : [value]
+  if (list.length === 0) return ['暂无数据']
+  return list.map((v) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : JSON.stringify(v) ?? String(v)))
+}
