@@ -6,7 +6,7 @@ import { ENTRY_PATH } from '@/config/routes'
 
 export * from './nav'
 export { state as shellState, onStackChange, callHook, resetStack, mountedRecords, top } from './stack'
-export type { Query, BackPressEvent } from './hooks'
+export type { Query, BackPressEvent, BelowOperations } from './hooks'
 export { onPageHook } from './pageHooks'
 
 export interface AppObject {

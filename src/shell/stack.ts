@@ -1,6 +1,6 @@
 import { reactive, markRaw, type ComponentPublicInstance } from 'vue'
 import { findRoute, type Route } from '@/config/routes'
-import { parseQuery } from '@/common/query'
+import { parseQuery } from './query'
 import type { BackPressEvent, PageHookName, Query } from './hooks'
 import { hooksOf, type HookTarget } from './pageHooks'
 
@@ -35,6 +35,8 @@ export interface ScreenRecord {
   unloaded: boolean
   /** Page hooks added from setup() by the screen and the components inside it. */
   hooks: HookTarget
+  /** A screen above asked this one to reload when it shows again. */
+  reloadAsked: boolean
 }
 
 export interface ShellState {
@@ -95,6 +97,7 @@ function makeRecord(url: string): ScreenRecord {
     loaded: false,
     unloaded: false,
     hooks: markRaw({ added: {} }),
+    reloadAsked: false,
   }) as ScreenRecord
 }
 
@@ -135,7 +138,12 @@ function hideTop(): void {
 
 function showTop(): void {
   const t = top()
-  if (t && t.loaded) callHook(t, 'onShow')
+  if (!t || !t.loaded) return
+  callHook(t, 'onShow')
+  if (t.reloadAsked) {
+    t.reloadAsked = false
+    callHook(t, 'onReload')
+  }
 }
 
 /** Pushes a screen with its query. Tab screens are reached only by a tab switch. */
