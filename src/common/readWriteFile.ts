@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { settings } from '@/config/settings'
 import { showToast } from './common'
 
 // The upload journal file. It never holds a session id, a header or an address that
@@ -62,12 +63,12 @@ export async function readServerCacheIOS(fileName: string): Promise<string | nul
 
 const isIOS = () => platform.device.getSystemInfoSync().platform === 'ios'
 
-/** The writer and reader of this platform. */
-export function writeJournal(value: unknown, fileName: string): Promise<void> {
+/** The writer and reader of this platform (of the upload journal unless another file is named). */
+export function writeJournal(value: unknown, fileName: string = settings.journalFileName): Promise<void> {
   return isIOS() ? writeServerCacheIOS(value, fileName) : writeServerCacheAndroid(value, fileName)
 }
 
-export function readJournal(fileName: string): Promise<string | null> {
+export function readJournal(fileName: string = settings.journalFileName): Promise<string | null> {
   return isIOS() ? readServerCacheIOS(fileName) : readServerCacheAndroid(fileName)
 }
 

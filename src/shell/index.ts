@@ -8,6 +8,7 @@ export * from './nav'
 export { state as shellState, onStackChange, callHook, resetStack, mountedRecords, top } from './stack'
 export type { Query, BackPressEvent, BelowOperations } from './hooks'
 export { onPageHook } from './pageHooks'
+export { TITLE_BAR_HEIGHT, TAB_BAR_HEIGHT } from './metrics'
 
 export interface AppObject {
   onLaunch?(): void
