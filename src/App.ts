@@ -135,11 +135,10 @@ export const App: StartupApp = {
   },
 
   async pageJump() {
-    const userInfo = platform.storage.getSync('userInfo')
-    const sectionInfo = platform.storage.getSync('sectionInfo')
-    const userLoginData = platform.storage.getSync('userLoginData')
     platform.ui.hideLoading()
-    const next = firstScreen(userInfo, sectionInfo, userLoginData)
+    const next = firstScreen(
+      platform.storage.getSync('userInfo'), platform.storage.getSync('sectionInfo'), platform.storage.getSync('userLoginData'),
+    )
     try {
       if (next.how === 'tab') await switchTab({ url: next.url })
       else await navigateTo({ url: next.url })

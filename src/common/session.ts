@@ -45,6 +45,11 @@ export function hasSection(): boolean {
   return !isEmpty(v) && typeof v === 'object'
 }
 
+/** The chosen section as stored (the server's row, kept whole), or null when none is. */
+export function storedSection(): Rec | null {
+  return hasSection() ? asRecord(stored('sectionInfo')) : null
+}
+
 /** The chosen section, its fields as text ("" when none is stored). */
 export function section(): SectionInfo {
   const r = asRecord(stored('sectionInfo'))

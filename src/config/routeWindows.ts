@@ -1,6 +1,7 @@
 // The window settings of the routes that differ from the defaults (routes.ts), as rows of
 // the routes they apply to and what they set.
 import type { TitleButton, WindowSettings } from './routes'
+import { LOGIN_PATH, USER_TAB } from './paths'
 
 const SMART_SITE = [
   'smartSite', 'environment/environment', 'equipment/equipment', 'stepLength/stepLength', 'poison/poison',
@@ -12,8 +13,8 @@ const BEAM = '/pages/workbench/preBeamManagement/'
 const GLYPH_BUTTON: TitleButton = { text: '\ue612', kind: 'glyph', fontSize: 22 }
 
 export const WINDOW_ROWS: ReadonlyArray<readonly [paths: readonly string[], settings: Partial<WindowSettings>]> = [
-  [['/pages/login/login'], { keyboardResize: true }],
-  [['/pages/tabBar/user/user'], { titleBackground: '#008DEB', titleColor: 'white' }],
+  [[LOGIN_PATH], { keyboardResize: true }],
+  [[USER_TAB], { titleBackground: '#008DEB', titleColor: 'white' }],
   [SMART_SITE, { titleBackground: '#08D0B0', titleColor: 'white' }],
   [['/pages/tabBar/scanCode/scanCode'], { background: '#000000' }],
   [['/pages/user/agreement'], { closeButton: true, closeColor: '#FFFFFF', titleBackground: '#FFFFFF' }],

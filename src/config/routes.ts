@@ -47,12 +47,7 @@ export const WINDOW_DEFAULTS: WindowSettings = {
   keyboardResize: false,
 }
 
-export const ENTRY_PATH = '/pages/index/index'
-export const LOGIN_PATH = '/pages/login/login'
-export const DASHBOARD_TAB = '/pages/tabBar/statistics/statistics'
-export const WORKBENCH_TAB = '/pages/tabBar/workbench/workbench'
-export const USER_TAB = '/pages/tabBar/user/user'
-export const SELECT_PROJECT = '/pages/user/selectProject'
+export { ENTRY_PATH, LOGIN_PATH, DASHBOARD_TAB, WORKBENCH_TAB, USER_TAB, SELECT_PROJECT } from './paths'
 
 /** Rows that name component folders or the tree demonstration: never mounted as screens. */
 const NOT_SCREENS = new Set([
