@@ -2,7 +2,7 @@
 // investigation on the site's map with a photo uploaded, and the review sample's calendar.
 import type { Page } from 'playwright-core'
 import { check, test } from './api.ts'
-import { onTop, toWorkbench, waitForScreen } from './roads.ts'
+import { onTop, toWorkbench, waitForScreen } from './screens.ts'
 
 const SAFE = '/pages/workbench/safeManagement/'
 const FUNCTIONS = '/pages/workbench/functionalModules/functionalModules'

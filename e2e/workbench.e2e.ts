@@ -3,10 +3,15 @@
 
 import type { BrowserContext, Page } from 'playwright-core'
 import { check, test } from './api.ts'
-import { onTop, toWorkbench, waitForScreen, WORKBENCH } from './roads.ts'
+import { WORKBENCH, onTop, toWorkbench as signInToWorkbench, waitForScreen } from './screens.ts'
 
 const FUNCTIONS = '/pages/workbench/functionalModules/functionalModules'
 const PROCESSES = '/pages/workbench/workflow/workflow'
+
+async function toWorkbench(page: Page, baseUrl: string) {
+  await signInToWorkbench(page, baseUrl)
+  await onTop(page, '[data-testid=task-row-0]').first().waitFor()
+}
 
 /** A finger on the touch screen: down, optional hold, moves in steps, up. */
 async function touchDrag(context: BrowserContext, page: Page, from: { x: number; y: number }, to: { x: number; y: number }, holdMs: number) {

@@ -1,13 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { openApp } from '../../../../test/support/harness'
-import { navigateBack, navigateTo } from '@/shell'
-import { SIGNED_IN } from '@/pages/tabBar/workbench/workbenchTestSupport'
+import { openScreen, warm } from '../../../../test/support/openScreen'
+import { navigateBack } from '@/shell'
 
 const SAFE_HUB = '/pages/workbench/safeManagement/safeManagement'
 const QUALITY_HUB = '/pages/workbench/qualityManagement/qualityProblemList/qualityProblemList'
 
 beforeAll(async () => {
-  await Promise.all([import('./safeManagement.vue'), import('../qualityManagement/qualityProblemList/qualityProblemList.vue')])
+  await Promise.all([SAFE_HUB, QUALITY_HUB].map(warm))
 }, 30000)
 
 describe('issue hubs', () => {
@@ -16,10 +15,9 @@ describe('issue hubs', () => {
       ['安全巡查', '/pages/workbench/safeManagement/checkpointList/checkpointList']]],
     [QUALITY_HUB, [['质量问题', '/pages/workbench/qualityManagement/qualityProblems/qualityProblems']]],
   ])('%s opens its screens without a query and asks the server nothing', async (hub, buttons) => {
-    const app = await openApp({ storage: SIGNED_IN })
-    await navigateTo({ url: hub })
-    await app.ready(hub)
-    expect(app.calls).toEqual([])
+    let before = 0
+    const app = await openScreen(hub, { before: (a) => { before = a.calls.length } })
+    expect(app.calls.slice(before)).toEqual([])
     expect(Array.from(app.screenEl().querySelectorAll('.hub-text')).map((e) => e.textContent)).toEqual(buttons.map(([t]) => t))
     for (const [text, path] of buttons) {
       await app.tap(`[data-testid=hub-${text}]`)

@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { openApp, type Harness } from '../../../../../test/support/harness'
+import type { Harness } from '../../../../../test/support/harness'
+import { openScreen, warm } from '../../../../../test/support/openScreen'
+import { picture } from '../../../../../test/support/componentKit'
+import type { ScriptedLocation } from '../../../../../test/support/testPlatform'
 import { getCurrentPages, navigateBack, navigateTo } from '@/shell'
 import { settings } from '@/config/settings'
-import { SIGNED_IN } from '@/pages/tabBar/workbench/workbenchTestSupport'
-import { picture } from '@/components/uploadPhoto/testKit'
-import type { ScriptedLocation } from '../../../../../test/support/testPlatform'
 
 const BASE = '/pages/workbench/safeManagement/hiddenDanger/'
 const LIST = BASE + 'hiddenDanger'
@@ -14,20 +14,11 @@ const RECORD = BASE + 'hiddenDangerRecord/hiddenDangerRecord'
 const NAME = BASE + 'hiddenDangerName/hiddenDangerName'
 
 beforeAll(async () => {
-  await Promise.all([
-    import('./hiddenDanger.vue'), import('./hiddenDangerDetails/hiddenDangerDetails.vue'), import('./Investigation/Investigation.vue'),
-    import('./hiddenDangerRecord/hiddenDangerRecord.vue'), import('./hiddenDangerName/hiddenDangerName.vue'),
-  ])
+  await Promise.all([LIST, DETAILS, INVESTIGATION, RECORD, NAME].map(warm))
 }, 30000)
 
-async function open(path: string, location: ScriptedLocation = 'denied'): Promise<Harness> {
-  const app = await openApp({ storage: SIGNED_IN })
-  await app.signIn('demo')
-  app.platform.state.location = location
-  await navigateTo({ url: path })
-  await app.ready(path)
-  return app
-}
+const open = (path: string, location: ScriptedLocation = 'denied'): Promise<Harness> =>
+  openScreen(path, { before: (a) => { a.platform.state.location = location } })
 
 const mapOf = (app: Harness) => {
   const svg = app.screenEl().querySelector('[data-testid=map-view]')!

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { openApp, type Harness } from '../../../../../test/support/harness'
-import { getCurrentPages, navigateTo } from '@/shell'
-import { SIGNED_IN } from '@/pages/tabBar/workbench/workbenchTestSupport'
-import { picture } from '@/components/uploadPhoto/testKit'
+import type { Harness } from '../../../../../test/support/harness'
+import { openScreen, warm } from '../../../../../test/support/openScreen'
+import { picture } from '../../../../../test/support/componentKit'
+import { getCurrentPages } from '@/shell'
 
 const SAFE = '/pages/workbench/safeManagement/'
 const REVIEW = SAFE + 'reviewPerson/reviewPerson'
@@ -11,18 +11,11 @@ const NEED = SAFE + 'needMyRectification/needMyRectification'
 const MY_FILL = SAFE + 'securityIssues/myFill/myFill'
 
 beforeAll(async () => {
-  await Promise.all([import('./reviewPerson.vue'), import('../myRectification/myRectification.vue'),
-    import('../needMyRectification/needMyRectification.vue'), import('../securityIssues/myFill/myFill.vue')])
+  await Promise.all([REVIEW, RECTIFY, NEED, MY_FILL].map(warm))
 }, 30000)
 afterEach(() => vi.useRealTimers())
 
-async function open(path: string): Promise<Harness> {
-  const app = await openApp({ storage: SIGNED_IN })
-  await app.signIn('demo')
-  await navigateTo({ url: path })
-  await app.ready(path)
-  return app
-}
+const open = (path: string): Promise<Harness> => openScreen(path)
 
 const rowText = (app: Harness, id: string) => app.screenEl().querySelector(`[data-testid=row-${id}]`)!.textContent ?? ''
 

@@ -1,9 +1,11 @@
 // Function tiles from the rights tree and process tiles from the startable process
 // definitions: the workbench shows the first seven of each, the tile editors all of them.
 
-export const RIGHTS_TREE_PATH = 'sso/irest/base/sso_loginHandler/getAllAuthByTree'
-export const PROCESS_DEFS_PATH = 'workflow/irest/base/workflow_wfProcessDefHandler/getMyProcessDefs'
-export const USER_RECORD_PATH = 'bim/irest/base/ornab_tbmcEmployeeHandler/getLoginUserInfo'
+import { asList, text } from '@/common/guards'
+import type { RightsNode } from '@/services/sso/sso_loginHandler'
+import type { ProcessDef } from '@/services/workflow/workflow_wfProcessDefHandler'
+
+export type { RightsNode, ProcessDef }
 
 export const FUNCTIONS_PAGE = '/pages/workbench/functionalModules/functionalModules'
 export const PROCESSES_PAGE = '/pages/workbench/workflow/workflow'
@@ -27,18 +29,6 @@ export interface ProcessTile {
   openStatus?: unknown
 }
 
-export interface RightsNode {
-  appFunction?: { id: string | number; funcName?: string; icon?: string; url?: string; valid?: unknown }
-}
-
-export interface ProcessDef {
-  id: string | number
-  processKey?: string
-  openStatus?: unknown
-  aliasName?: string
-  name?: string
-}
-
 export const COLOUR_PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['#74E685', '#49CE5C'],
   ['#FFB45F', '#FB974D'],
@@ -59,10 +49,6 @@ export function readsAsZero(value: unknown): boolean {
   return false
 }
 
-function text(v: unknown): string {
-  return v == null ? '' : String(v)
-}
-
 /** A function tile from a rights-tree node (null for a node without its function). */
 export function functionTile(node: RightsNode, serverUrl: string): FunctionTile | null {
   const f = node?.appFunction
@@ -72,7 +58,7 @@ export function functionTile(node: RightsNode, serverUrl: string): FunctionTile 
 
 /** The workbench's function tiles: the shown nodes, cut to seven, then "全部". */
 export function workbenchFunctionTiles(nodes: unknown, serverUrl: string): FunctionTile[] {
-  const list = Array.isArray(nodes) ? (nodes as RightsNode[]) : []
+  const list = asList<RightsNode>(nodes)
   const tiles: FunctionTile[] = []
   for (const node of list) {
     const tile = functionTile(node, serverUrl)
@@ -87,7 +73,7 @@ export function workbenchFunctionTiles(nodes: unknown, serverUrl: string): Funct
 
 /** Drops the definitions that are never started from the tiles, and the full report for a type-0 user. */
 export function filterProcessDefs(defs: unknown, elementProcType: unknown): ProcessDef[] {
-  const list = Array.isArray(defs) ? (defs as ProcessDef[]) : []
+  const list = asList<ProcessDef>(defs)
   const zero = readsAsZero(elementProcType)
   return list.filter((d) => {
     if (!d || typeof d !== 'object') return false

@@ -1,15 +1,16 @@
-// Test helpers of the photo and video components (not used by the app).
+// Test helpers of the components mounted on their own (the photo, video and dictation components).
 import { mount, flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { openApp, type Harness } from '../../../test/support/harness'
+import { type Harness } from './harness'
+import { openScreen } from './openScreen'
+import { ENTRY_PATH } from '@/config/routes'
 import { NoAnswerError, type LocalFile, type RawResponse } from '@/platform'
 
 export const picture = (n = 1): LocalFile => ({ path: `blob:local/${n}`, name: `IMG_${n}.jpg`, size: 10, type: 'image/jpeg' })
 
-export async function signedInApp(storage: Record<string, unknown> = {}): Promise<Harness> {
-  const app = await openApp({ storage: { userInfo: { token: 't' }, tenantId: 'ten-1', ...storage } })
-  await app.signIn('demo')
-  return app
+/** Signed in as demo, on the blank entry screen, with no section chosen and the tenant "ten-1". */
+export function signedInApp(storage: Record<string, unknown> = {}): Promise<Harness> {
+  return openScreen(ENTRY_PATH, { section: null, user: false, storage: { userInfo: { token: 't' }, tenantId: 'ten-1', ...storage } })
 }
 
 export async function mountIn<T extends Component>(app: Harness, comp: T, props: Record<string, unknown> = {}) {
