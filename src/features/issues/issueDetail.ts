@@ -1,5 +1,6 @@
 // Rules of the issue detail: its title, the rows of its two collapsible blocks, the problem
 // photos, and the open entries of the timeline, which survive every reload.
+import { asList, asRecord, text } from '@/common/guards'
 import type { FlowEntry, FlowPhoto } from './timeline'
 
 export interface IssueDetailRecord {
@@ -23,13 +24,11 @@ export function detailTitle(father: unknown): string {
   return father === 'safe' ? '隐患详情' : '问题详情'
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-const rows = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object') as T[]) : [])
+/** The records of a list (a value that is no list, and holes in it, count as none). */
+const rows = <T>(v: unknown): T[] => asList(v).filter((r) => r && typeof r === 'object') as T[]
 
 /** A reply as a record ({} for anything that is none). */
-export function recordOf(reply: unknown): IssueDetailRecord {
-  return reply && typeof reply === 'object' && !Array.isArray(reply) ? (reply as IssueDetailRecord) : {}
-}
+export const recordOf = (reply: unknown): IssueDetailRecord => asRecord<IssueDetailRecord>(reply)
 
 export function flowOf(record: IssueDetailRecord): FlowEntry[] {
   return rows<FlowEntry>(record.list)

@@ -3,9 +3,10 @@ import {
   allLabelColour, isUnread, levelBadge, stateBadge, withLevel, withSection, withStatus, type IssueCondition,
 } from './issueList'
 
-const SECTION = { columnName: 'projectSectionId', dataType: 'String', operator: '=', queryValue: 's-11' }
-const level = (v: string) => ({ columnName: 'level', dataType: 'String', operator: '=', queryValue: v })
-const status = (v: string) => ({ columnName: 'issueStatus', dataType: 'String', operator: 'in', queryValue: v })
+// written out as they travel, not with the builder the rules use
+const SECTION: IssueCondition = { columnName: 'projectSectionId', dataType: 'String', operator: '=', queryValue: 's-11' }
+const level = (v: string): IssueCondition => ({ columnName: 'level', dataType: 'String', operator: '=', queryValue: v })
+const status = (v: string): IssueCondition => ({ columnName: 'issueStatus', dataType: 'String', operator: 'in', queryValue: v })
 
 type Step = ['level' | 'status', number]
 

@@ -1,14 +1,9 @@
 // Rules of the two issue lists (safety kind 1, quality kind 2): the filter rows, the filter
 // conditions of `queryFields`, and the badges of a row. Levels, states and `isRead` come as
 // numbers or as texts and compare by value.
+import { eq, inList, type QueryCondition } from '@/common/queryFields'
 
-/** One condition of the list query. */
-export interface IssueCondition {
-  columnName: string
-  dataType: string
-  operator: string
-  queryValue: string
-}
+export type IssueCondition = QueryCondition
 
 export interface FilterRow {
   id: string
@@ -74,18 +69,16 @@ export function isUnread(isRead: unknown): boolean {
 
 /** The filter list with the section condition once and first, holding the given section. */
 export function withSection(fields: readonly IssueCondition[], sectionId: string): IssueCondition[] {
-  const rest = fields.filter((c) => c.columnName !== SECTION_COLUMN)
-  return [{ columnName: SECTION_COLUMN, dataType: 'String', operator: '=', queryValue: sectionId }, ...rest]
+  return [eq(SECTION_COLUMN, sectionId), ...fields.filter((c) => c.columnName !== SECTION_COLUMN)]
 }
 
 /**
- * The filter list after a choice of one filter: the condition of `columnName` takes the new
+ * The filter list after a choice of one filter: the condition of its column takes the new
  * value where it stands, is added at the end when absent, and is removed for `null` (the
  * filter's first row).
  */
-export function withCondition(fields: readonly IssueCondition[], columnName: string, operator: string, value: string | null): IssueCondition[] {
-  if (value === null) return fields.filter((c) => c.columnName !== columnName)
-  const condition = { columnName, dataType: 'String', operator, queryValue: value }
+export function withCondition(fields: readonly IssueCondition[], columnName: string, condition: IssueCondition | null): IssueCondition[] {
+  if (!condition) return fields.filter((c) => c.columnName !== columnName)
   const at = fields.findIndex((c) => c.columnName === columnName)
   if (at < 0) return [...fields, condition]
   return fields.map((c, i) => (i === at ? condition : c))
@@ -93,14 +86,14 @@ export function withCondition(fields: readonly IssueCondition[], columnName: str
 
 /** The filter list after choosing level row `index` (its first row removes the condition). */
 export function withLevel(fields: readonly IssueCondition[], index: number): IssueCondition[] {
-  const row = LEVEL_ROWS[index]
-  return withCondition(fields, LEVEL_COLUMN, '=', !row || index === 0 ? null : row.id)
+  const row = index > 0 ? LEVEL_ROWS[index] : undefined
+  return withCondition(fields, LEVEL_COLUMN, row ? eq(LEVEL_COLUMN, row.id) : null)
 }
 
 /** The filter list after choosing state row `index` (its first row removes the condition). */
 export function withStatus(fields: readonly IssueCondition[], index: number): IssueCondition[] {
-  const row = STATUS_ROWS[index]
-  return withCondition(fields, STATUS_COLUMN, 'in', !row || index === 0 ? null : row.id)
+  const row = index > 0 ? STATUS_ROWS[index] : undefined
+  return withCondition(fields, STATUS_COLUMN, row ? inList(STATUS_COLUMN, [row.id]) : null)
 }
 
 /** The "全部" label is blue while either filter narrows the list. */

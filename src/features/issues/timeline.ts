@@ -2,6 +2,7 @@
 // (before, after), and a closing item after a review that closes the issue. States come as
 // numbers or texts; an after-state may be empty, null or absent, and those differ: ("1", "")
 // draws nothing where ("1", null) is a raising. A pair not in the table draws nothing.
+import { asList, text } from '@/common/guards'
 
 export interface FlowPhoto {
   id?: unknown
@@ -54,8 +55,6 @@ export function stepKind(before: unknown, after: unknown): StepKind | null {
   return null
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
 /** A time as shown: "暂无" when empty or absent. */
 export function timeText(v: unknown): string {
   const t = text(v)
@@ -74,7 +73,7 @@ const CLOSE = { mark: '完', colour: '#49CE5C' }
 
 /** The items of a flow list; `checkTimeStr` is the record's raising time, shown by entry 0. */
 export function timelineItems(list: unknown, checkTimeStr: unknown, father: unknown): TimelineItem[] {
-  const entries = Array.isArray(list) ? (list as FlowEntry[]) : []
+  const entries = asList<FlowEntry>(list)
   const items: TimelineItem[] = []
   entries.forEach((e, entry) => {
     if (!e || typeof e !== 'object') return
