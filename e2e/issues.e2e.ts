@@ -1,5 +1,7 @@
-// Safety and quality issues along their roads from the workbench tiles: the hidden-danger
-// investigation on the site's map with a photo uploaded, and the review sample's calendar.
+// Safety and quality issues along their roads from the workbench tiles: the safety hub to the
+// list, a level filter and the detail with a rectification opened; the quality hub to its
+// list; the hidden-danger investigation on the site's map with a photo uploaded; the review
+// sample's calendar.
 import type { Page } from 'playwright-core'
 import { check, test } from './api.ts'
 import { onTop, toWorkbench, waitForScreen } from './screens.ts'
@@ -15,7 +17,57 @@ async function openFunction(page: Page, id: string, route: string): Promise<void
   await waitForScreen(page, route)
 }
 
+const LIST = SAFE + 'securityIssues/securityIssues'
+const DETAIL = SAFE + 'securityIssues/securityIssuesInfo/securityIssuesInfo'
+const QUALITY_HUB = '/pages/workbench/qualityManagement/qualityProblemList/qualityProblemList'
+const QUALITY_LIST = '/pages/workbench/qualityManagement/qualityProblems/qualityProblems'
+
 export default [
+  test('safety hub to the list, a level filter, and the detail with a rectification entry opened', async ({ page, baseUrl }) => {
+    await toWorkbench(page, baseUrl)
+    await onTop(page, '[data-testid=function-f-safe]').tap()
+    await waitForScreen(page, SAFE + 'safeManagement')
+    await onTop(page, '[data-testid=hub-安全隐患]').tap()
+    await waitForScreen(page, LIST)
+    await onTop(page, '.issue-row').nth(9).waitFor()
+    check((await onTop(page, '[data-testid=issues-more]').textContent()) === '加载中', 'the footer after page 1')
+
+    await onTop(page, '[data-testid=level-filter] [data-testid=column-picker-field]').tap()
+    const wheel = onTop(page, '[data-testid=level-filter] .van-picker-column')
+    await wheel.locator('.van-picker-column__item', { hasText: '重要' }).click()
+    await wheel.locator('.van-picker-column__item--selected', { hasText: '重要' }).waitFor()
+    await page.waitForTimeout(300)
+    await onTop(page, '[data-testid=level-filter] .van-picker__confirm').click()
+    await page.waitForFunction(() => {
+      const rows = [...document.querySelectorAll('section.screen:not([style*="none"]) .issue-row')]
+      return rows.length > 0 && rows.every((r) => r.querySelector('[data-testid=level-badge]')?.textContent === '重要')
+    })
+    const colour = await onTop(page, '[data-testid=filter-all]').evaluate((e) => getComputedStyle(e).color)
+    check(colour === 'rgb(0, 141, 235)', `"全部" is blue once filtered: ${colour}`)
+
+    await onTop(page, '[data-testid=issue-qs-112]').tap()
+    await waitForScreen(page, DETAIL)
+    await onTop(page, '.title-text').filter({ hasText: /^隐患详情$/ }).waitFor()
+    await onTop(page, '[data-testid=flow-toggle]').first().tap()
+    const details = onTop(page, '[data-testid=flow-details]')
+    await details.waitFor()
+    check((await details.locator('.detail-text').textContent()) === '已加设垫板', 'the rectification text')
+    const photo = details.locator('[data-testid=flow-photo]').first()
+    await page.waitForFunction((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0, await photo.elementHandle())
+    check((await onTop(page, '.toggle-text').first().textContent()) === '收起', 'the toggle reads 收起')
+    check((await onTop(page, '[data-testid=flow-完]').textContent())?.includes('本安全隐患最后由周工检查关闭'), 'the closing item')
+  }),
+
+  test('the quality hub opens its list: ten issues and the end at once', async ({ page, baseUrl }) => {
+    await toWorkbench(page, baseUrl)
+    await onTop(page, '[data-testid=function-f-quality]').tap()
+    await waitForScreen(page, QUALITY_HUB)
+    await onTop(page, '[data-testid=hub-质量问题]').tap()
+    await waitForScreen(page, QUALITY_LIST)
+    await onTop(page, '[data-testid=issues-end]').waitFor()
+    check((await onTop(page, '.issue-row').count()) === 10, 'ten quality issues')
+  }),
+
   test('the investigation with a granted position shows the pin on the site, and a photo is uploaded', async ({ page, context, baseUrl, server }) => {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 39.915, longitude: 116.404, accuracy: 10 })
