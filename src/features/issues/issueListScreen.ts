@@ -1,10 +1,10 @@
 // The one logic of the two issue lists (safety kind 1, quality kind 2), as a mixin of their
 // screens: the level and state filters and the filter list they keep, the paged list of the
-// section's issues of the kind, and the detail opened for a row. The screens differ only in
-// the kind they send and the query of the detail.
+// section's issues of the kind, the detail opened for a row, and the view that draws them.
+// The screens differ only in the kind they send and the query of the detail.
 //
 //   export default defineComponent({ name: 'qualityProblems', mixins: [issueListScreen(QUALITY_LIST)] })
-import { defineComponent } from 'vue'
+import { defineComponent, h } from 'vue'
 import { showFailureAgain } from '@/common/attempt'
 import type { Rec } from '@/common/guards'
 import { pagedList, type PagingFields } from '@/common/pagedList'
@@ -53,6 +53,12 @@ export function issueListScreen(kind: IssueListKind) {
         footerHidden: false,
         list: pagedList<Rec>({ rule: totalRecords(), request: (paging) => this.requestPage(paging) }),
       }
+    },
+    render() {
+      return h(IssueListView, {
+        list: this.list, levels: this.array, states: this.statusArray, levelIndex: this.levelIndex, statusIndex: this.statusIndex,
+        footerHidden: this.footerHidden, onLevel: this.bindPickerChange, onStatus: this.bindStatusChange, onOpen: this.goInfo,
+      })
     },
     onShow() {
       void this.load()
