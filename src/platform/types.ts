@@ -150,6 +150,33 @@ export interface ChosenVideo extends LocalFile {
   height: number
 }
 
+export type CoordinateSystem = 'wgs84' | 'gcj02'
+
+export interface LocationOptions {
+  /** 'wgs84' unless given; 'gcj02' shifts the fix by the national offset (points outside China stay). */
+  type?: CoordinateSystem
+  /** Milliseconds before the request fails with 'timeout' (permission prompt included). */
+  timeout?: number
+}
+
+/** A position fix. No address: the device does no reverse geocoding. */
+export interface Position {
+  latitude: number
+  longitude: number
+  /** Metres; 0 when the fix has none. */
+  altitude: number
+  /** Metres; 0 when unknown. */
+  accuracy: number
+}
+
+/** A position request that brought no fix. */
+export class LocationError extends Error {
+  constructor(public readonly reason: 'denied' | 'unavailable' | 'timeout', message?: string) {
+    super(message ?? reason)
+    this.name = 'LocationError'
+  }
+}
+
 export interface SpeechOptions {
   engine?: string
   lang?: string
@@ -233,6 +260,8 @@ export interface Device {
   restart(): void
   /** Quits the app. */
   exit(): void
+  /** One position fix; rejects with LocationError when permission is refused, none comes or time runs out. */
+  getLocation(options?: LocationOptions): Promise<Position>
 }
 
 export interface Speech {

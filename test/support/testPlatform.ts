@@ -2,10 +2,15 @@
 // the busy indicator, requests and uploads; a test answers dialogs, feeds pictures, QR
 // texts, NFC tags and positions, and sets the network type.
 import {
-  NFC_TECH_DISCOVERED, NoAnswerError, type ChosenVideo, type NfcTag, type ScannerError, type ScannerLabel, type ScannerOptions, type DownloadResult, type LocalFile, type ModalOptions, type ModalResult,
+  LocationError, NFC_TECH_DISCOVERED, NoAnswerError, type LocationOptions, type ChosenVideo, type NfcTag, type ScannerError, type ScannerLabel,
+  type ScannerOptions, type DownloadResult, type LocalFile, type ModalOptions, type ModalResult,
   type NetworkType, type Platform, type PreviewOptions, type RawResponse, type RequestOptions, type SystemInfo,
   type ToastOptions, type UploadOptions, type WebViewOptions,
 } from '@/platform/types'
+import { positionOf } from '@/platform/position'
+
+/** What the next position requests answer: a WGS-84 fix, or a failure. */
+export type ScriptedLocation = { latitude: number; longitude: number; altitude?: number; accuracy?: number } | 'denied' | 'timeout'
 
 export interface RecordedModal {
   options: ModalOptions
@@ -74,6 +79,9 @@ export interface TestPlatform extends Platform {
     nextSpeech: Array<string | Error>
     nextSheet: number[]
     installResult: 'ok' | 'fail'
+    /** Every position request's options, in order, and what each request answers (denied unless set). */
+    locationRequests: LocationOptions[]
+    location: ScriptedLocation
     nfcReader: TestNfc
     scanners: TestScanner[]
   }
@@ -129,6 +137,8 @@ export function createTestPlatform(init: Partial<{ platform: 'ios' | 'android'; 
     nextSpeech: [],
     nextSheet: [],
     installResult: 'fail',
+    locationRequests: [],
+    location: 'denied',
     nfcReader: { enabled: true, setupError: null, paused: false, live: 0, listens: 0, current: null },
     scanners: [],
   }
@@ -237,6 +247,12 @@ export function createTestPlatform(init: Partial<{ platform: 'ios' | 'android'; 
       installPackage: () => (state.installResult === 'ok' ? Promise.resolve() : Promise.reject(new Error('install failed'))),
       restart: () => void state.opened.push('restart'),
       exit: () => void state.opened.push('exit'),
+      getLocation(o = {}) {
+        state.locationRequests.push(o)
+        const fix = state.location
+        if (fix === 'denied' || fix === 'timeout') return Promise.reject(new LocationError(fix))
+        return Promise.resolve(positionOf(fix, o.type))
+      },
     },
     speech: {
       recognize() {

@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings'
 import type { Device, SystemInfo } from '../types'
+import { getLocation } from './location'
 import { isIOS } from './ua'
 import { hasWebNfc } from './nfc'
 
@@ -58,5 +59,6 @@ export function webDevice(): Device {
     exit() {
       history.go(-history.length)
     },
+    getLocation,
   }
 }
