@@ -4,7 +4,7 @@ import { navigateBack } from '@/shell'
 import { registerScreens } from '@/shell/loader'
 import { top } from '@/shell/stack'
 import { inProcessTransport, type Harness } from '../../../../test/support/harness'
-import { openScreen } from '../../../../test/support/openScreen'
+import { openScreen, settleFaked } from '../../../../test/support/openScreen'
 
 const BIND = '/pages/scanCode/checkpointCode/checkpointCode'
 const LIST = '/pages/workbench/safeManagement/checkpointList/checkpointList'
@@ -28,11 +28,6 @@ afterEach(() => {
   below.length = 0
 })
 
-/** Lets promises, renders and timers at 0 settle under fake timers. */
-async function settle() {
-  for (let i = 0; i < 6; i++) await vi.advanceTimersByTimeAsync(0)
-}
-
 /** The binding screen above `under`, listening for a card; timers faked from then on. */
 async function binding(query: string, o: { under?: string; nfc?: boolean; enabled?: boolean; before?: (a: Harness) => void } = {}) {
   const app = await openScreen(`${BIND}?${query}`, {
@@ -51,12 +46,12 @@ async function binding(query: string, o: { under?: string; nfc?: boolean; enable
 async function touch(app: Harness, id: number[] | null) {
   app.platform.touch({ id })
   await vi.advanceTimersByTimeAsync(1000)
-  await settle()
+  await settleFaked()
 }
 
 async function confirm(app: Harness) {
   app.platform.answerModal(true)
-  await settle()
+  await settleFaked()
 }
 
 const bindCalls = (app: Harness) => app.calls.filter((c) => c.path.endsWith('bindingCard')).map((c) => c.form)
@@ -104,7 +99,7 @@ describe('card binding', () => {
     await confirm(app)
     app.screenEl().querySelector<HTMLElement>('[data-testid=try-again]')!.click()
     await vi.advanceTimersByTimeAsync(100)
-    await settle()
+    await settleFaked()
     expect(shown(app)).toBe('请将检查点卡片靠近手机，准备读取数据...')
     await touch(app, [0x0c])
     expect(bindCalls(app)).toHaveLength(2)
@@ -143,12 +138,12 @@ describe('card binding', () => {
 
   it('NFC switched off: the retry state with the tips line; the link listens once NFC is on', async () => {
     const app = await binding('checkPointId=cp-102&cardNo=&pageType=list', { enabled: false })
-    await settle()
+    await settleFaked()
     expect(shown(app)).toBe('请先在系统设置中启用NFC功能！启用NFC功能后点击重试')
     app.platform.state.nfcReader.enabled = true
     app.screenEl().querySelector<HTMLElement>('[data-testid=try-again]')!.click()
     await vi.advanceTimersByTimeAsync(100)
-    await settle()
+    await settleFaked()
     expect(app.platform.nfcDispatch()).toBe(true)
     await touch(app, [0x0d])
     expect(bindCalls(app)).toEqual([{ pointInfoId: 'cp-102', cardNo: '0D' }])
@@ -169,7 +164,7 @@ describe('card binding', () => {
     app.platform.touch({ id: [0x01] })
     await vi.advanceTimersByTimeAsync(500)
     await navigateBack()
-    await settle()
+    await settleFaked()
     await vi.advanceTimersByTimeAsync(2000)
     expect(bindCalls(app)).toEqual([])
     expect(app.platform.nfcDispatch()).toBe(false)

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/shell'
 import { getCurrentPages } from '@/shell/stack'
-import { openScreen, warm } from '../../../../test/support/openScreen'
+import { openScreen, settleFaked, warm } from '../../../../test/support/openScreen'
 
 const SCAN_TAB = '/pages/tabBar/scanCode/scanCode'
 const MIDDLE = '/pages/scanCode/middlePage/middlePage'
@@ -12,16 +12,12 @@ beforeAll(async () => {
 }, 30000)
 afterEach(() => vi.useRealTimers())
 
-async function settle() {
-  for (let i = 0; i < 6; i++) await vi.advanceTimersByTimeAsync(0)
-}
-
 /** The middle screen opened from the scan tab, its timer faked. */
 async function middle(query: string) {
   const app = await openScreen(SCAN_TAB, { storage: { isNFCFlag: true } })
   vi.useFakeTimers()
   await navigateTo({ url: `${MIDDLE}?${query}` })
-  await settle()
+  await settleFaked()
   return app
 }
 
@@ -34,16 +30,16 @@ describe('middle screen', () => {
     await vi.advanceTimersByTimeAsync(1499)
     expect(routes().at(-1)).toBe(`${MIDDLE}?checkPointId=cp-104&cardNo=null`)
     await vi.advanceTimersByTimeAsync(1)
-    await settle()
+    await settleFaked()
     expect(routes().at(-1)).toBe(`${BIND}?checkPointId=cp-104&cardNo=null&pageType=middle`)
   })
 
   it('closes itself when it shows again after the binding screen closed; the scan tab shows', async () => {
     await middle('checkPointId=cp-102&cardNo=')
     await vi.advanceTimersByTimeAsync(1500)
-    await settle()
+    await settleFaked()
     await navigateBack()
-    await settle()
+    await settleFaked()
     expect(routes()).toEqual([SCAN_TAB])
   })
 
@@ -52,7 +48,7 @@ describe('middle screen', () => {
     await vi.advanceTimersByTimeAsync(700)
     await navigateBack()
     await vi.advanceTimersByTimeAsync(2000)
-    await settle()
+    await settleFaked()
     expect(routes()).toEqual([SCAN_TAB])
   })
 })

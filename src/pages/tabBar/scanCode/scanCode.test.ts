@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { navigateBack, switchTab } from '@/shell'
 import { getCurrentPages } from '@/shell/stack'
 import type { Harness } from '../../../../test/support/harness'
-import { openScreen, warm, WORKBENCH } from '../../../../test/support/openScreen'
+import { openScreen, settleFaked, warm, WORKBENCH } from '../../../../test/support/openScreen'
 
 const SCAN_TAB = '/pages/tabBar/scanCode/scanCode'
 const DETAILS = '/pages/scanCode/scanCodeDetails/scanCodeDetails'
@@ -13,10 +13,6 @@ beforeAll(async () => {
   await Promise.all([warm(SCAN_TAB), warm(DETAILS), warm(MIDDLE)])
 }, 30000)
 afterEach(() => vi.useRealTimers())
-
-async function settle() {
-  for (let i = 0; i < 6; i++) await vi.advanceTimersByTimeAsync(0)
-}
 
 /** The scan tab, scanning, its timers faked. */
 async function scanTab(nfc = true) {
@@ -33,7 +29,7 @@ const toasts = (app: Harness) => app.platform.state.toasts.map((t) => t.title)
 
 async function scan(app: Harness, text: string, type = 'QR') {
   expect(view(app).emit(type, text)).toBe(true)
-  await settle()
+  await settleFaked()
 }
 
 describe('scan tab', () => {
@@ -77,7 +73,7 @@ describe('scan tab', () => {
     const draws = view(app).labelDraws
     expect(view(app).scanning).toBe(false)
     app.platform.answerModal(true)
-    await settle()
+    await settleFaked()
     expect(view(app).scanning).toBe(true)
     expect(view(app).labelDraws).toBe(draws + 1)
   })
@@ -86,7 +82,7 @@ describe('scan tab', () => {
     const app = await scanTab()
     await scan(app, 'x?employeeId=w-2001&workerType=1')
     await navigateBack()
-    await settle()
+    await settleFaked()
     await vi.advanceTimersByTimeAsync(299)
     expect(view(app).scanning).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
@@ -98,13 +94,13 @@ describe('scan tab', () => {
     const app = await scanTab()
     await scan(app, 'no-question-mark')
     await switchTab({ url: WORKBENCH })
-    await settle()
+    await settleFaked()
     await vi.advanceTimersByTimeAsync(5000)
     expect(view(app)).toMatchObject({ scanning: false, released: true })
     expect(view(app).emit('QR', 'x?employeeId=w-2001')).toBe(false)
     expect(topUrl()).toBe(WORKBENCH)
     await switchTab({ url: SCAN_TAB })
-    await settle()
+    await settleFaked()
     await vi.advanceTimersByTimeAsync(300)
     expect(view(app).scanning).toBe(true)
   })
@@ -115,14 +111,14 @@ describe('scan tab', () => {
     const vm = () => tab
     expect([view(app).torch, vm().lightIsShow]).toEqual([false, false])
     view(app).tapLabel()
-    await settle()
+    await settleFaked()
     expect([view(app).torch, vm().lightIsShow]).toEqual([true, true])
     view(app).tapLabel()
     view(app).tapLabel()
-    await settle()
+    await settleFaked()
     expect(view(app).label!.text).toBe('轻触照亮')
     await switchTab({ url: WORKBENCH })
-    await settle()
+    await settleFaked()
     expect([view(app).torch, vm().lightIsShow]).toEqual([false, false])
     await switchTab({ url: SCAN_TAB })
     await vi.advanceTimersByTimeAsync(300)
