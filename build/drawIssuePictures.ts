@@ -4,7 +4,7 @@
 // Run: node --import tsx build/drawIssuePictures.ts
 import { writeFileSync } from 'node:fs'
 import { launchBrowser } from '../e2e/browser.ts'
-import { circle, frame, png, polygon, rect, ring, segment, union, within, type Colour } from './png.ts'
+import { circle, frame, intersect, line, png, polygon, rect, ring, union, type Rgb } from './pictures.ts'
 
 /** A PNG re-encoded as JPEG through a canvas of the browser. */
 async function asJpeg(picture: Buffer): Promise<Buffer> {
@@ -28,24 +28,24 @@ async function asJpeg(picture: Buffer): Promise<Buffer> {
 }
 
 const out = (name: string) => new URL(`../src/static/${name}`, import.meta.url)
-const WHITE: Colour = [255, 255, 255]
+const WHITE: Rgb = [255, 255, 255]
 
 // Map pin, 60×60, its foot at the bottom centre.
-const PIN_RED: Colour = [0xe8, 0x45, 0x3c]
+const PIN_RED: Rgb = [0xe8, 0x45, 0x3c]
 const pin = union(circle(30, 22, 17), polygon([[14.6, 29], [45.4, 29], [30, 57]]))
 writeFileSync(out('location.png'), png(60, 60, [[pin, PIN_RED], [circle(30, 22, 7), WHITE]]))
 
 // Placeholder photo, 240×240: a head and shoulders on a light ground.
-const FACE_GROUND: Colour = [0xdc, 0xe6, 0xf0]
-const FIGURE: Colour = [0xa9, 0xbc, 0xd0]
-const figure = union(circle(120, 92, 44), within(circle(120, 250, 92), rect(0, 150, 240, 240)))
+const FACE_GROUND: Rgb = [0xdc, 0xe6, 0xf0]
+const FIGURE: Rgb = [0xa9, 0xbc, 0xd0]
+const figure = union(circle(120, 92, 44), intersect(circle(120, 250, 92), rect(0, 150, 240, 240)))
 const photo = png(240, 240, [[rect(0, 0, 240, 240), FACE_GROUND], [figure, FIGURE]])
 writeFileSync(out('tabBar/touxiang.jpg'), await asJpeg(photo))
 
 // No picture, 300×300: a framed landscape with a sun on a grey ground.
-const NO_PIC_GROUND: Colour = [0xf2, 0xf3, 0xf5]
-const LINE: Colour = [0xc8, 0xcd, 0xd3]
-const landscape = within(
+const NO_PIC_GROUND: Rgb = [0xf2, 0xf3, 0xf5]
+const LINE: Rgb = [0xc8, 0xcd, 0xd3]
+const landscape = intersect(
   union(polygon([[88, 196], [136, 132], [184, 196]]), polygon([[150, 196], [182, 156], [214, 196]])),
   rect(86, 96, 214, 204),
 )
@@ -57,19 +57,19 @@ writeFileSync(out('workbench/noPicture.png'), png(300, 300, [
 ]))
 
 // Arrows of "展开全部" (down) and "收起" (up), 32×32.
-const ARROW: Colour = [0x00, 0x8d, 0xeb]
-const chevron = (tipY: number, armY: number) => union(segment(8, armY, 16, tipY, 3.2), segment(16, tipY, 24, armY, 3.2))
+const ARROW: Rgb = [0x00, 0x8d, 0xeb]
+const chevron = (tipY: number, armY: number) => union(line(8, armY, 16, tipY, 3.2), line(16, tipY, 24, armY, 3.2))
 writeFileSync(out('workbench/yclb_details_down.png'), png(32, 32, [[chevron(20, 12), ARROW]]))
 writeFileSync(out('workbench/yclb_details_up.png'), png(32, 32, [[chevron(12, 20), ARROW]]))
 
 // Speaker of the voice bars, 40×40.
-const SPEAKER: Colour = [0x00, 0x8d, 0xeb]
+const SPEAKER: Rgb = [0x00, 0x8d, 0xeb]
 const right = rect(24, 0, 40, 40)
 const speaker = union(
   rect(5, 15, 12, 25, 1.5),
   polygon([[11, 15], [21, 7], [21, 33], [11, 25]]),
-  within(ring(19, 20, 9.5, 3), right),
-  within(ring(19, 20, 16, 3), right),
+  intersect(ring(19, 20, 9.5, 3), right),
+  intersect(ring(19, 20, 16, 3), right),
 )
 writeFileSync(out('workbench/voice.png'), png(40, 40, [[speaker, SPEAKER]]))
 
