@@ -7,7 +7,8 @@ import { callBelow, navigateBack } from '@/shell'
 import { registerScreens } from '@/shell/loader'
 import { currentUser } from '@/common/session'
 import { saveCheckRecord } from '@/services/bim/ornab_checkPointInfoHandler'
-import type { Harness } from './harness'
+import type { RawResponse } from '@/platform'
+import { inProcessTransport, type Harness } from './harness'
 import { settleFaked } from './openScreen'
 
 export const LIST = '/pages/workbench/safeManagement/checkpointList/checkpointList'
@@ -113,3 +114,46 @@ export async function answer(app: Harness, confirm = true): Promise<void> {
   app.platform.answerModal(confirm)
   await settle(app)
 }
+
+// ---- cards and timers (faked) ----
+
+/** Touches a card and lets the 1000 ms to its read pass. */
+export async function touch(app: Harness, id: number[]): Promise<void> {
+  app.platform.touch({ id })
+  await wait(1000)
+}
+
+export async function wait(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settleFaked()
+}
+
+/** The card panel's text. */
+export const panel = (app: Harness) => shownText(app, '[data-testid=nfc-state]')
+/** The card panel's picture. */
+export const panelPicture = (app: Harness) => app.screenEl().querySelector('[data-testid=nfc-state] img')?.getAttribute('src') ?? ''
+
+// ---- server answers ----
+
+/** The first call of `method` gets `reply` instead of the stand-in's answer (it is not recorded). */
+export function answerFirst(app: Harness, method: string, reply: RawResponse): void {
+  const served = inProcessTransport(app.server, app.calls)
+  let answered = false
+  app.platform.setTransport((req) => {
+    if (answered || !req.url.endsWith('/' + method)) return served(req)
+    answered = true
+    return Promise.resolve(reply)
+  })
+}
+
+/** Every answer of `method` goes through `change` (the call is recorded and served as usual). */
+export function changeAnswers(app: Harness, method: string, change: (res: RawResponse) => RawResponse): void {
+  const served = inProcessTransport(app.server, app.calls)
+  app.platform.setTransport(async (req) => {
+    const res = await served(req)
+    return req.url.endsWith('/' + method) ? change(res) : res
+  })
+}
+
+/** A refusal as the server sends it. */
+export const refusal = (errorMessage: string): RawResponse => ({ statusCode: 200, header: {}, data: JSON.stringify({ hasError: true, errorMessage }) })

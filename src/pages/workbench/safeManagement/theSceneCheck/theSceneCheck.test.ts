@@ -6,7 +6,8 @@ import { top } from '@/shell/stack'
 import type { Harness } from '../../../../../test/support/harness'
 import { openScreen, settleFaked, type OpenScreenOptions } from '../../../../../test/support/openScreen'
 import {
-  BARE, CHECK, DETAILS, LIST, SAFETY_FORM, TASK_POINTS, answer, belowCalls, callsTo, contentRows, dialogs, shownText, tapRowButton,
+  BARE, CHECK, DETAILS, LIST, SAFETY_FORM, TASK_POINTS, answer, belowCalls, callsTo, contentRows, dialogs, panel, panelPicture, shownText,
+  tapRowButton, touch, wait,
 } from '../../../../../test/support/checks'
 import { taskCheckPointQuery } from '@/features/patrol/taskCheckPoint'
 
@@ -36,20 +37,7 @@ async function cardCheck(query = QUERY, o: OpenScreenOptions & { enabled?: boole
   return app
 }
 
-async function touch(app: Harness, id: number[], readMs = 1000) {
-  app.platform.touch({ id })
-  await vi.advanceTimersByTimeAsync(readMs)
-  await settleFaked()
-}
-
-async function wait(ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settleFaked()
-}
-
 const loads = (app: Harness) => callsTo(app, 'getCheckRecordByPointId').length
-const panel = (app: Harness) => shownText(app, '[data-testid=nfc-state]')
-const picture = (app: Harness) => app.screenEl().querySelector('[data-testid=nfc-state] img')?.getAttribute('src') ?? ''
 const title = () => top()!.title
 const checkShown = (app: Harness) => !!app.screenEl().querySelector('[data-testid=point-info]')
 
@@ -89,10 +77,10 @@ describe('card verification', () => {
     const app = await cardCheck()
     await touch(app, OTHER_CARD)
     expect(panel(app)).toBe('卡片信息不匹配，重新确认后，请点击重试')
-    expect(picture(app)).toMatch(/nfcNot\.png$/)
+    expect(panelPicture(app)).toMatch(/nfcNot\.png$/)
     await touch(app, CARD_OF_CP101)
     expect(panel(app)).toBe('读取成功，数据处理中...')
-    expect(picture(app)).toMatch(/nfc\.png$/)
+    expect(panelPicture(app)).toMatch(/nfc\.png$/)
     await wait(2000)
     expect(checkShown(app)).toBe(true)
   })

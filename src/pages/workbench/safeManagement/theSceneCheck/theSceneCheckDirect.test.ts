@@ -9,7 +9,8 @@ import type { LocalFile, RawResponse } from '@/platform'
 import { inProcessTransport, type Harness } from '../../../../../test/support/harness'
 import { openScreen, type OpenScreenOptions } from '../../../../../test/support/openScreen'
 import {
-  BARE, DETAILS, DIRECT, LIST, SAFETY_FORM, addTileShown, answer, belowCalls, callsTo, contentRows, dialogs, shownText, tapRowButton, thumbnails,
+  BARE, DETAILS, DIRECT, LIST, SAFETY_FORM, addTileShown, answer, answerFirst, belowCalls, callsTo, changeAnswers, contentRows, dialogs, refusal,
+  shownText, tapRowButton, thumbnails,
 } from '../../../../../test/support/checks'
 import { checksOf } from '../../../../../devserver/handlers/bim/checkStore'
 import { checkPoints } from '../../../../../devserver/handlers/bim/ornab_checkPointInfoHandler'
@@ -67,16 +68,11 @@ describe('the check view', () => {
     ['another value', '9', ['发起隐患']],
   ])('a content state %s: its block and buttons', async (_n, status, buttons) => {
     const app = await direct('pageType=2&checkPointId=cp-101', {
-      before: (a) => {
-        const served = inProcessTransport(a.server, a.calls)
-        a.platform.setTransport(async (req) => {
-          const res = await served(req)
-          if (!req.url.endsWith('/getCheckRecordByPointId')) return res
-          const body = JSON.parse(res.data)
-          body.checkContentExs[0].contentStatus = status
-          return { ...res, data: JSON.stringify(body) }
-        })
-      },
+      before: (a) => changeAnswers(a, 'getCheckRecordByPointId', (res) => {
+        const body = JSON.parse(res.data)
+        body.checkContentExs[0].contentStatus = status
+        return { ...res, data: JSON.stringify(body) }
+      }),
     })
     const block = { 1: '#c0ffd0', 2: '#f03', 9: '' }[status]
     expect(contentRows(app)[0]).toMatchObject({ state: block, buttons })
@@ -151,17 +147,7 @@ describe('the check view', () => {
   it('after a refused first load: the empty view and no add tile, so no photo goes under an empty session', async () => {
     const app = await direct('pageType=2&checkPointId=cp-101', {
       until: (a) => a.platform.openModals().length > 0,
-      before: (a) => {
-        const served = inProcessTransport(a.server, a.calls)
-        let refused = false
-        a.platform.setTransport((req) => {
-          if (!refused && req.url.endsWith('/getCheckRecordByPointId')) {
-            refused = true
-            return Promise.resolve({ statusCode: 200, header: {}, data: '{"hasError":true,"errorMessage":"服务繁忙"}' })
-          }
-          return served(req)
-        })
-      },
+      before: (a) => answerFirst(a, 'getCheckRecordByPointId', refusal('服务繁忙')),
     })
     expect(dialogs(app)).toEqual(['服务繁忙'])
     await answer(app)

@@ -3,9 +3,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { backKey, navigateBack } from '@/shell'
 import { top } from '@/shell/stack'
-import { inProcessTransport, type Harness } from '../../../../../../test/support/harness'
+import type { Harness } from '../../../../../../test/support/harness'
 import { openScreen, settleFaked, warm, type OpenScreenOptions } from '../../../../../../test/support/openScreen'
-import { DIRECT, LIST, TOUCH, answer, belowCalls, callsTo, dialogs, shownText } from '../../../../../../test/support/checks'
+import {
+  DIRECT, LIST, TOUCH, answer, answerFirst, belowCalls, callsTo, changeAnswers, dialogs, panel, panelPicture, refusal, touch, wait,
+} from '../../../../../../test/support/checks'
 import { checkPoints } from '../../../../../../devserver/handlers/bim/ornab_checkPointInfoHandler'
 
 const CARD_OF_CP106 = [0x04, 0xc1, 0xd2, 0xe3] // bound, in 二工区 (wa-12)
@@ -27,19 +29,6 @@ async function touchCard(query = 'workAreaId=wa-11', o: OpenScreenOptions = {}) 
   return app
 }
 
-async function touch(app: Harness, id: number[]) {
-  app.platform.touch({ id })
-  await vi.advanceTimersByTimeAsync(1000)
-  await settleFaked()
-}
-
-async function wait(ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settleFaked()
-}
-
-const panel = (app: Harness) => shownText(app, '[data-testid=nfc-state]')
-const picture = (app: Harness) => app.screenEl().querySelector('[data-testid=nfc-state] img')?.getAttribute('src') ?? ''
 const el = (app: Harness, sel: string) => app.root.querySelector<HTMLElement>(sel)
 
 async function tapIn(app: Harness, sel: string) {
@@ -77,7 +66,7 @@ describe('touch card', () => {
     const app = await touchCard()
     await touch(app, UNBOUND)
     expect(panel(app)).toBe('该卡片未绑定检查点，点击可绑定检查点')
-    expect(picture(app)).toMatch(/nfcNot\.png$/)
+    expect(panelPicture(app)).toMatch(/nfcNot\.png$/)
     await touch(app, UNBOUND_2)
     expect(callsTo(app, 'getCheckRecordByCardNo').map((f) => f.cardNo)).toEqual(['0A0B0C0D', '0E0F'])
     await choosePoint(app, 'wa-11', 'g-11', 'cp_cp-102')
@@ -110,15 +99,7 @@ describe('touch card', () => {
   })
 
   it('a refused binding keeps the message and the link; the tree opens again with the point chosen before', async () => {
-    const app = await touchCard('workAreaId=wa-11', {
-      before: (a) => {
-        const served = inProcessTransport(a.server, a.calls)
-        a.platform.setTransport(async (req) => {
-          const res = await served(req)
-          return req.url.endsWith('/bindingCard') ? { ...res, data: '{"hasError":true,"errorMessage":"该检查点已绑定其他卡片"}' } : res
-        })
-      },
-    })
+    const app = await touchCard('workAreaId=wa-11', { before: (a) => changeAnswers(a, 'bindingCard', () => refusal('该检查点已绑定其他卡片')) })
     await touch(app, UNBOUND)
     await choosePoint(app, 'wa-11', 'g-11', 'cp_cp-101')
     treeButton(app, '确定').click()
@@ -156,17 +137,7 @@ describe('touch card', () => {
 
   it('a failed look-up keeps the read line and goes on listening', async () => {
     const app = await touchCard('workAreaId=wa-11', {
-      before: (a) => {
-        const served = inProcessTransport(a.server, a.calls)
-        let failed = false
-        a.platform.setTransport((req) => {
-          if (!failed && req.url.endsWith('/getCheckRecordByCardNo')) {
-            failed = true
-            return Promise.resolve({ statusCode: 500, header: {}, data: '{"errorMessage":"服务器内部错误"}' })
-          }
-          return served(req)
-        })
-      },
+      before: (a) => answerFirst(a, 'getCheckRecordByCardNo', { statusCode: 500, header: {}, data: '{"errorMessage":"服务器内部错误"}' }),
     })
     await touch(app, CARD_OF_CP106)
     expect(dialogs(app)).toEqual(['服务器内部错误'])
