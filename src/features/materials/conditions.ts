@@ -46,6 +46,11 @@ export function outboundLineConditions(orderId: string, specId: string): QueryCo
 
 export { queryFields }
 
+/** Pattern B: only the conditions whose filter is set are sent. */
+export function onlySet(conditions: readonly QueryCondition[]): QueryCondition[] {
+  return conditions.filter((c) => String(c.queryValue).trim() !== '' && c.queryValue !== '|')
+}
+
 export const START_LATE = '开始时间不能晚于结束时间'
 export const END_EARLY = '结束时间不能早于开始时间'
 

@@ -6,7 +6,7 @@
 //
 //   mixins: [recordList({ kind: 'lines', calls: stockInLines, form: FORM, open: DETAIL,
 //     filter: () => ({ specId: '' }), conditions: (f, order) => stockInLineConditions(order.id, f.specId) })],
-import { defineComponent } from 'vue'
+import { defineComponent, h } from 'vue'
 import { attempt } from '@/common/attempt'
 import type { Rec } from '@/common/guards'
 import { queryFields, type QueryCondition } from '@/common/queryFields'
@@ -17,6 +17,7 @@ import { attachmentUrls } from './attachments'
 import { detailRow, type DetailItem } from './details'
 import { materialsList } from './materialsList'
 import { clearFormIndex } from './stackedForms'
+import MaterialsDetail from './materials-detail.vue'
 
 export interface RecordListOptions<F extends object> {
   /** 'orders': a section's orders; 'lines': the lines of the order in the query. */
@@ -86,9 +87,10 @@ export function recordList<F extends object>(o: RecordListOptions<F>) {
   })
 }
 
-/** A line's detail (query `id`): its rows, then "附件" (its pictures) and "备注". */
-export function lineDetail(calls: RecordCalls, rows: (record: Rec) => DetailItem[]) {
+/** A line's detail screen (query `id`): its rows, then "附件" (its pictures) and "备注". */
+export function lineDetail(name: string, calls: RecordCalls, rows: (record: Rec) => DetailItem[]) {
   return defineComponent({
+    name,
     data() {
       return { rows: [] as DetailItem[] }
     },
@@ -96,6 +98,9 @@ export function lineDetail(calls: RecordCalls, rows: (record: Rec) => DetailItem
       const r = await attempt(calls.get(query.id ?? ''), { again: true })
       if (!r) return
       this.rows = [...rows(r), { label: '附件', pictures: attachmentUrls(r.attachmentList) }, detailRow('备注', r.remark)]
+    },
+    render() {
+      return h(MaterialsDetail, { rows: this.rows })
     },
   })
 }
