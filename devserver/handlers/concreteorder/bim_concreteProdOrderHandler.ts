@@ -189,11 +189,11 @@ export default defineHandler({
       const { prod, order } = prodOrderFor(ctx, ctx.form.prodOrderId)
       const prodOrder = prodOrderRecord(ctx.db, order, prod, user.userId)
       if (!isNormal(prod)) return { prodOrder, stations: supplementStations(ctx.db, order) }
-      const mixRatios = mixRatioList(ctx.db, order)
-      // the ratio it was dispatched with is offered even when the list no longer holds it
-      if (prod.mixingRatioSchemaEx && !mixRatios.some((r) => r.id === prod.srcMixRatioId)) {
-        mixRatios.push({ ...ratioOut({ ...prod.mixingRatioSchemaEx, id: prod.srcMixRatioId }) })
-      }
+      // the ratio it was dispatched with stands in the list with its quantities as dispatched,
+      // also when the list no longer holds it
+      const own = prod.mixingRatioSchemaEx && ratioOut({ ...prod.mixingRatioSchemaEx, id: prod.srcMixRatioId })
+      const mixRatios = mixRatioList(ctx.db, order).map((r) => (own && r.id === own.id ? own : r))
+      if (own && !mixRatios.includes(own)) mixRatios.push(own)
       return { prodOrder, stations: dispatchStations(ctx.db, order), mixRatios }
     },
 
