@@ -9,7 +9,7 @@
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { attempt } from '@/common/attempt'
-import { showModal } from '@/common/common'
+import { askConfirm, showModal } from '@/common/common'
 import { formMode } from '@/common/formMode'
 import { asList, type Rec } from '@/common/guards'
 import { currentUser } from '@/common/session'
@@ -165,9 +165,6 @@ export default defineComponent({
       () => undefined,
     )
   },
-  onHide() {
-    this.cancelBack()
-  },
   onUnload() {
     this.cancelBack()
   },
@@ -303,32 +300,25 @@ export default defineComponent({
     prepare() {
       prepareOrder(this.order, { castingTime: this.castingTime, rows: this.chosenRows(), longitude: this.longitude, latitude: this.latitude })
     },
-    submitData() {
+    /** Sends the checked, prepared application; on the success dialog the choices are remembered and the screen goes back. */
+    sendApplication(extra: { elementName?: string; startDeptId?: string | number }, successText: string) {
       return submitForm({
         check: () => this.checkApplication(),
         checkAs: 'dialog',
         post: () => {
           this.prepare()
-          return submitConcreteOrderEVO({
-            orderEVO: this.orderEVO, elementName: elementNameField(this.element),
-            startDeptId: this.wfStartDepts[this.wfStartIndex]?.id ?? '', wfTaskId: this.wfTaskId,
-          })
+          return submitConcreteOrderEVO({ orderEVO: this.orderEVO, ...extra, wfTaskId: this.wfTaskId })
         },
-        successText: '提交成功',
+        successText,
         beforeBack: () => this.saveAndSubmit(),
       })
     },
+    submitData() {
+      const flow = this.wfStartDepts[this.wfStartIndex]?.id ?? ''
+      return this.sendApplication({ elementName: elementNameField(this.element), startDeptId: flow }, '提交成功')
+    },
     saveData() {
-      return submitForm({
-        check: () => this.checkApplication(),
-        checkAs: 'dialog',
-        post: () => {
-          this.prepare()
-          return submitConcreteOrderEVO({ orderEVO: this.orderEVO, wfTaskId: this.wfTaskId })
-        },
-        successText: '保存成功',
-        beforeBack: () => this.saveAndSubmit(),
-      })
+      return this.sendApplication({}, '保存成功')
     },
     /** Remembers the rows of the four pickers for the next new order (the form then goes back). */
     saveAndSubmit() {
@@ -350,8 +340,7 @@ export default defineComponent({
     },
     async pourCompletedTap() {
       if (!hasTrips(this.trips)) return showModal(NO_TRIP_TEXT)
-      const answer = await platform.ui.showModal({ title: '提示', content: pourCompletedQuestion(this.element.name), showCancel: true, confirmText: '确定' })
-      if (!answer.confirm) return
+      if (!(await askConfirm(pourCompletedQuestion(this.element.name)))) return
       await submitForm({ post: () => setPourCompleted(this.order.id), successText: '提交成功' })
     },
 
@@ -361,8 +350,7 @@ export default defineComponent({
     },
     async sendSingleCompleteTap() {
       if (!this.prodOrders.length) return showModal(NO_DISPATCH_TEXT)
-      const answer = await platform.ui.showModal({ title: '提示', content: COMPLETE_DISPATCH_QUESTION, showCancel: true })
-      if (!answer.confirm) return
+      if (!(await askConfirm(COMPLETE_DISPATCH_QUESTION))) return
       await submitForm({ post: () => completeConcreteProdOrderCreate(this.order.id), successText: false })
     },
     /** Opens the supplement request: "new" with a plant id (a received trip's), "have" with the request's id. */
@@ -375,8 +363,7 @@ export default defineComponent({
     /** A plant declares a production order delivered (kind 1 supplement, 2 normal); back 300 ms after the reply. */
     async distributComplete(quantity: unknown, prodOrderId: string, kind: DeliveryKind, stationId: unknown) {
       if (!hasTripOf(this.trips, stationId)) return showModal(NO_PLANT_TRIP_TEXT)
-      const answer = await platform.ui.showModal({ title: '提示', content: deliveryQuestion(kind, quantity), showCancel: true })
-      if (!answer.confirm) return
+      if (!(await askConfirm(deliveryQuestion(kind, quantity)))) return
       if (!(await attempt(setConcreteProdFinished(prodOrderId)))) return
       this.cancelBack()
       this.backTimer = setTimeout(() => {
