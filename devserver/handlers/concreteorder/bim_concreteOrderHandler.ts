@@ -9,7 +9,7 @@ import { requireElement } from '../bimcentral/elementData.ts'
 import { afterSubmit, finishTask, finished, startProcess, toDispatch, toSignOff } from './flow.ts'
 import {
   NOT_FOUND, NO_TASK, ORDER_STATUS, codeOf, elementRecord, heldTask, isRequester, newOrderRecord, nextId, numberOf,
-  orderFor, orderRecord, ordersOf, prodOrdersOf, refuseFinished, requireHeld, settingsFor, timeOf, todoTasksOf, tripsOf,
+  orderFor, orderRecord, orderToChange, ordersOf, prodOrdersOf, refuseFinished, requireHeld, settingsFor, timeOf, todoTasksOf, tripsOf,
   type ConcreteSettingsRow, type DictRow, type OrderRow,
 } from './store.ts'
 
@@ -160,9 +160,7 @@ export default defineHandler({
     },
 
     completeConcreteProdOrderCreate(ctx) {
-      const user = ctx.requireUser()
-      const order = orderFor(ctx, ctx.form.reqOrderId)
-      refuseFinished(order)
+      const { user, order } = orderToChange(ctx, ctx.form.reqOrderId)
       const task = requireHeld(ctx.db, order, 'create_prod_order_task', user.userId)
       if (!prodOrdersOf(ctx.db).some((p) => p.reqOrderId === order.id && Number(p.prodOrderType) === 1)) {
         throw new ApiError('您没有派单，不能完成派单！', '400')
@@ -173,9 +171,7 @@ export default defineHandler({
     },
 
     setPourCompleted(ctx) {
-      const user = ctx.requireUser()
-      const order = orderFor(ctx, ctx.form.reqOrderId)
-      refuseFinished(order)
+      const { user, order } = orderToChange(ctx, ctx.form.reqOrderId)
       const own = heldTask(ctx.db, order, 'concrete_receipt', user.userId)
       if (!own && !isRequester(order, user.userId)) throw new ApiError(NO_TASK, '403')
       if (!tripsOf(ctx.db).some((t) => t.reqOrderId === order.id)) throw new ApiError('请先进行混凝土运输车次登记！', '400')

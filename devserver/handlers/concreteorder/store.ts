@@ -250,6 +250,13 @@ export function refuseFinished(order: OrderRow): void {
   if (isFinished(order)) throw new ApiError('该申请单已完成，不能再修改', '400')
 }
 
+/** The user and the order to change: refused when unknown to the user or finished. */
+export function orderToChange(ctx: HandlerContext, id: string | undefined): { user: SeedUser; order: OrderRow } {
+  const order = orderFor(ctx, id)
+  refuseFinished(order)
+  return { user: ctx.requireUser(), order }
+}
+
 export const todoTasksOf = (db: Db, order: OrderRow): TaskRow[] =>
   tasksOf(db).filter((t) => t.processInstanceId === order.processInstanceId && t.status === 'todo' && !!order.processInstanceId)
 
