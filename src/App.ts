@@ -3,7 +3,8 @@ import { navigateTo, switchTab } from '@/shell'
 import { platform, isNoAnswer } from '@/platform'
 import { settings } from '@/config/settings'
 import { parseBody } from '@/common/http'
-import { cpr_version, firstScreen, toNum } from '@/common/startup'
+import { cpr_version, toNum } from '@/common/version'
+import { firstScreen } from '@/common/firstScreen'
 
 // The app object: launch, show and hide, and the application-wide hand-over record.
 // Start-up runs on the blank entry screen: network check, update check, NFC probe, first screen.
@@ -134,11 +135,10 @@ export const App: StartupApp = {
   },
 
   async pageJump() {
-    const userInfo = platform.storage.getSync('userInfo')
-    const sectionInfo = platform.storage.getSync('sectionInfo')
-    const userLoginData = platform.storage.getSync('userLoginData')
     platform.ui.hideLoading()
-    const next = firstScreen(userInfo, sectionInfo, userLoginData)
+    const next = firstScreen(
+      platform.storage.getSync('userInfo'), platform.storage.getSync('sectionInfo'), platform.storage.getSync('userLoginData'),
+    )
     try {
       if (next.how === 'tab') await switchTab({ url: next.url })
       else await navigateTo({ url: next.url })

@@ -33,6 +33,16 @@ import bimCheckPointInfo from './bim/ornab_checkPointInfoHandler.ts'
 import bimDict from './bim/dictHandler.ts'
 import bimApp from './bim/ornab_appHandler.ts'
 import bimWbsElement from './bim/ornab_wbsElementHandler.ts'
+import uldaInSummary from './ulda/ulda_materialInSummaryHandler.ts'
+import uldaOutSummary from './ulda/ulda_materialOutSummaryHandler.ts'
+import uldaTurnoverIn from './ulda/ulda_omMaterialTurnoverInHandler.ts'
+import uldaTurnoverOut from './ulda/ulda_omMaterialTurnoverOutHandler.ts'
+import uldaSpecCatalog from './ulda/ulda_materialSpecCatalogHandler.ts'
+import uldaWarehouse from './ulda/ulda_materialWarehouseHandler.ts'
+import uldaGeneralFunc from './ulda/ulda_generalFuncHandler.ts'
+import uldaRequireOrder from './ulda/ulda_omMaterialRequireOrderHandler.ts'
+import concreteOrder from './concreteorder/bim_concreteOrderHandler.ts'
+import concreteProdOrder from './concreteorder/bim_concreteProdOrderHandler.ts'
 
 export const handlerModules: HandlerModule[] = [
   portalLogin,
@@ -67,4 +77,14 @@ export const handlerModules: HandlerModule[] = [
   bimDict,
   bimApp,
   bimWbsElement,
+  uldaInSummary,
+  uldaOutSummary,
+  uldaTurnoverIn,
+  uldaTurnoverOut,
+  uldaSpecCatalog,
+  uldaWarehouse,
+  uldaGeneralFunc,
+  uldaRequireOrder,
+  concreteOrder,
+  concreteProdOrder,
 ]

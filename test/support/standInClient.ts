@@ -9,6 +9,8 @@ export interface StandInClient {
   id: string
   raw(method: string, path: string, form?: Record<string, string>, headers?: Record<string, string>, query?: string): ReturnType<StandIn['handle']>
   post(path: string, form?: Record<string, string>): Promise<{ status: number; body: any }>
+  /** Signs another user in on a session of their own, on the same stand-in. */
+  as(loginId: string): Promise<StandInClient>
 }
 
 export async function signedIn(loginId = 'demo', opts: { s?: StandIn; project?: string } = {}): Promise<StandInClient> {
@@ -27,5 +29,5 @@ export async function signedIn(loginId = 'demo', opts: { s?: StandIn; project?: 
     return { status: r.status, body: JSON.parse(String(r.body)) }
   }
   if (opts.project) await post('portal/irest/base/loginHandler/loginAsProject', { projectId: opts.project })
-  return { s, id, raw, post }
+  return { s, id, raw, post, as: (other) => signedIn(other, { s }) }
 }

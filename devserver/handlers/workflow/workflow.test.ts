@@ -44,12 +44,12 @@ describe('stand-in workflow', () => {
 
   it('pages the to-do list by pageIndex', async () => {
     const { s, post } = await signedIn()
-    const todo = tasksOf(s.db).filter((t) => t.userId === 'u-1001' && t.status === 'todo').length
-    expect(todo).toBeGreaterThan(10)
-    expect(todo).toBeLessThanOrEqual(20)
+    // the features add their own seeded tasks, so the expected counts come from the seed
+    const total = (s.db.wfTasks as Array<{ userId: string; status: string }>).filter((t) => t.userId === 'u-1001' && t.status === 'todo').length
+    expect(total).toBeGreaterThan(10)
     const p1 = (await post(WF + 'getUserCurrentTaskList', { pageIndex: '1', limit: '10' })).body
     const p2 = (await post(WF + 'getUserCurrentTaskList', { pageIndex: '2', limit: '10' })).body
-    expect([p1.results.length, p2.results.length, p1.totalRecordNum, p1.totalPageNum]).toEqual([10, todo - 10, todo, 2])
+    expect([p1.results.length, p2.results.length, p1.totalRecordNum, p1.totalPageNum]).toEqual([10, Math.min(10, total - 10), total, Math.ceil(total / 10)])
   })
 
   it.each([

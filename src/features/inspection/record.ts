@@ -1,7 +1,7 @@
 // Turning the screen's state into the record that is sent (after every check passed), and the
 // photo rows a loaded record shows.
 
-import { imgUrl } from '@/common/fileUrls'
+import { imgUrl } from '@/services/fs/kvf_fileTransferHandler'
 import type { DelayReasonRow, EmbedmentRow, Id, ImageRow, PhotoRow, ProcedureRecord, ReportRecord, WorkerTeamRow } from './types'
 
 export interface RecordState {
