@@ -12,7 +12,6 @@ import { submitForm } from '@/common/submitForm'
 import { textFilter } from '@/common/textFilter'
 import { time } from '@/common/time'
 import { callBelow, navigateTo, screenBelow } from '@/shell'
-import { staticUrl } from '@/shell/staticUrl'
 import { imageUrl } from '@/services/fs/kvf_fileTransferHandler'
 import {
   addQsCheckRecord, getEmployeeIdentity, getQsCheckRecordInfoById, getWrkflowDapts, stateOf, updateQsCheckRecord, updateTaskMark,
@@ -29,13 +28,12 @@ import CenterPopup from '@/components/center-popup/center-popup.vue'
 import TreeModel, { type TreeModelParams } from '@/components/tree-model/tree-model.vue'
 import SelectAssembly from '@/components/selectAssembly/selectAssembly.vue'
 import SoundRecording from '@/components/soundRecording/soundRecording.vue'
-import UploadPhotoSafe, { type SafePicture } from '@/components/uploadPhotoSafe/uploadPhotoSafe.vue'
-import UploadPhoto from '@/components/uploadPhoto/uploadPhoto.vue'
-import PhotoTiles from '@/components/uploadPhoto/photoTiles.vue'
+import type { SafePicture } from '@/components/uploadPhotoSafe/uploadPhotoSafe.vue'
 import { previewPictures } from '@/components/uploadPhoto/pickPhoto'
 import Epickerplus from '@/components/epickerplus/epickerplus.vue'
 import EpickerplusNew from '@/components/epickerplusNew/epickerplusNew.vue'
 import TeamPunishment from './team-punishment.vue'
+import PhotoGroup from './photo-group.vue'
 import { issueEntry, sideOf, type IssueEntry, type Side } from './entry'
 import { KIND_RULES, type IssueKind, type KindRules } from './kinds'
 import { newIssueLayout, recordLayout, recordLoading, stepOf, type IssueLayout, type IssueState, type IssueStep, type RecordFacts } from './layout'
@@ -60,7 +58,6 @@ declare module '@/shell/hooks' {
 const NO_STANDARD = '选择标准/条例'
 const NO_ELEMENTS = '选择构件'
 const NO_DEADLINE = '请选择整改期限'
-const NO_PICTURE = '/static/workbench/noPicture.png'
 
 type DateTarget = 'check' | 'deadline' | 'rectification' | 'review' | 'actual'
 type TreeNode = { id: string; name: string }
@@ -76,7 +73,7 @@ const numberOrEmpty = (v: unknown): number | '' => (v === undefined || v === nul
 export default defineComponent({
   name: 'issueForm',
   components: {
-    CenterPopup, TreeModel, SelectAssembly, SoundRecording, UploadPhotoSafe, UploadPhoto, PhotoTiles, Epickerplus, EpickerplusNew, TeamPunishment,
+    CenterPopup, TreeModel, SelectAssembly, SoundRecording, PhotoGroup, Epickerplus, EpickerplusNew, TeamPunishment,
   },
   data() {
     return {
@@ -134,14 +131,14 @@ export default defineComponent({
       report: '',
       rectificationDate: '',
       rectificationDatePicked: false,
-      rectPictures: [] as string[],
+      rectPictures: [] as SafePicture[],
       rectIds: [] as string[],
       // review
       reviewOpinion: '',
       reviewDate: '',
       reviewDatePicked: false,
       actualDate: NO_DATE,
-      reviewPictures: [] as string[],
+      reviewPictures: [] as SafePicture[],
       reviewIds: [] as string[],
       // pop-ups
       treeShow: false,
@@ -150,7 +147,6 @@ export default defineComponent({
       /** Check mode: the issue is saved, only the check result is left to record. */
       issueSaved: false,
       saving: false,
-      noPicture: staticUrl(NO_PICTURE),
     }
   },
   computed: {
@@ -184,9 +180,6 @@ export default defineComponent({
     /** A read-only block always offers "添加个人处罚". */
     punishButtonText(): string {
       return this.personsEditable && !this.responsibilityLocked && !this.addPunishIsShow ? '修改个人处罚' : '添加个人处罚'
-    },
-    problemUrls(): string[] {
-      return this.problemPictures.map((p) => p.url)
     },
     rectifierShown(): Array<{ userId: string; name: string }> {
       return (this.rectifiers ?? []).map((r) => ({ userId: r.userId, name: shownName(r.name) }))
@@ -222,7 +215,6 @@ export default defineComponent({
     }
   },
   methods: {
-    noDelete: () => false,
     // ---- loading ----
     async loginType() {
       const reply = await attempt(getEmployeeIdentity(section().projectSectionId))
@@ -286,14 +278,14 @@ export default defineComponent({
         this.report = text(rec.opinion)
         this.rectificationDate = text(rec.rectificationProcessDateStr) || this.rectificationDate
         this.rectIds = photoIdsOf(loaded, '2')
-        this.rectPictures = this.rectIds.map((id) => imageUrl(id))
+        this.rectPictures = this.rectIds.map((id) => ({ url: imageUrl(id), isShow: true }))
       }
       if (load.reviewValues) {
         this.reviewOpinion = text(rec.remark)
         this.actualDate = text(rec.rectificationDateStr) || NO_DATE
         this.reviewDate = text(rec.reviewTimeStr) || this.reviewDate
         this.reviewIds = photoIdsOf(loaded, '3')
-        this.reviewPictures = this.reviewIds.map((id) => imageUrl(id))
+        this.reviewPictures = this.reviewIds.map((id) => ({ url: imageUrl(id), isShow: true }))
       }
       if (load.taskMark) void this.taskTransmit()
     },
@@ -507,13 +499,13 @@ export default defineComponent({
 
     // ---- previews ----
     previewImg(i: number) {
-      previewPictures(this.problemUrls, i)
+      previewPictures(this.problemPictures.map((p) => p.url), i)
     },
     previewImg1(i: number) {
-      previewPictures(this.rectPictures, i)
+      previewPictures(this.rectPictures.map((p) => p.url), i)
     },
     previewImg2(i: number) {
-      previewPictures(this.reviewPictures, i)
+      previewPictures(this.reviewPictures.map((p) => p.url), i)
     },
 
     // ---- personal punishments ----
