@@ -9,7 +9,6 @@ import { attempt } from '@/common/attempt'
 import { showToast } from '@/common/common'
 import { currentUser, section, tenantId } from '@/common/session'
 import { submitForm } from '@/common/submitForm'
-import { textFilter } from '@/common/textFilter'
 import { time } from '@/common/time'
 import { callBelow, navigateTo, screenBelow } from '@/shell'
 import { imageUrl } from '@/services/fs/kvf_fileTransferHandler'
@@ -34,6 +33,8 @@ import Epickerplus from '@/components/epickerplus/epickerplus.vue'
 import EpickerplusNew from '@/components/epickerplusNew/epickerplusNew.vue'
 import TeamPunishment from './team-punishment.vue'
 import PhotoGroup from './photo-group.vue'
+import TextLine from './text-line.vue'
+import TapLine from './tap-line.vue'
 import { issueEntry, sideOf, type IssueEntry, type Side } from './entry'
 import { KIND_RULES, type IssueKind, type KindRules } from './kinds'
 import { newIssueLayout, recordLayout, recordLoading, stepOf, type IssueLayout, type IssueState, type IssueStep, type RecordFacts } from './layout'
@@ -73,7 +74,7 @@ const numberOrEmpty = (v: unknown): number | '' => (v === undefined || v === nul
 export default defineComponent({
   name: 'issueForm',
   components: {
-    CenterPopup, TreeModel, SelectAssembly, SoundRecording, PhotoGroup, Epickerplus, EpickerplusNew, TeamPunishment,
+    CenterPopup, TreeModel, SelectAssembly, SoundRecording, PhotoGroup, TextLine, TapLine, Epickerplus, EpickerplusNew, TeamPunishment,
   },
   data() {
     return {
@@ -402,14 +403,6 @@ export default defineComponent({
       if (r.refused) showToast(WHOLE_NUMBER_TOAST)
       this[field] = r.value
       el.value = String(r.value)
-    },
-    /** The cause analysis, report and review opinion pass the text input filter after each input. */
-    filteredInput(field: 'analysis' | 'report' | 'reviewOpinion', e: Event) {
-      const typed = (e.target as HTMLTextAreaElement).value
-      this[field] = typed
-      void this.$nextTick(() => {
-        if (this[field] === typed) this[field] = textFilter(typed)
-      })
     },
     rectificationChecBoxClick(ids: string[]) {
       this.ticked = ids

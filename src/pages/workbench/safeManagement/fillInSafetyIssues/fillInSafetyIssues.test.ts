@@ -99,6 +99,19 @@ describe('a new safety issue', () => {
     expect(methodsCalled(app)).not.toContain('addQsCheckRecord')
   })
 
+  it('a standard chosen fixes the level; cleared, it leaves level 1, no ranges, no cause analysis and no persons', async () => {
+    const app = await openForm(SAFETY_FORM)
+    await treeAnswer(app, 1, { id: 'task_std-s3', name: '电缆拖地' })
+    await app.waitFor(() => form(app).standard)
+    const radios = () => app.screenEl().querySelector('[data-testid=level]')!
+    expect([form(app).levelValue, radios().querySelector('.van-radio--disabled') !== null]).toEqual([3, true])
+    form(app).setPunishList({ exhibition: [{ workerId: 'w-1' }], addPunishIsShow: false, exhibitionIsShow: true })
+    await treeAnswer(app, 1, {})
+    expect(app.text()).toContain('选择标准/条例选择标准/条例')
+    expect([form(app).levelValue, form(app).analysis, form(app).exhibition, form(app).standard]).toEqual([1, '', [], null])
+    expect([radios().querySelector('.van-radio--disabled'), inputOf(app, 'score').placeholder]).toEqual([null, ''])
+  })
+
   it.each([['2..5', '', true], ['-', '', true], ['1.5', '', true], ['-7', '7', false], ['0', '0', false]])(
     'a score typed as %j shows %j', async (typed, shown, toast) => {
       const app = await openForm(SAFETY_FORM)
