@@ -1,7 +1,7 @@
 // Draws the tab bar icons (48×48 PNG, grey and selected blue) into src/static/tabBar/.
 // Run: node --import tsx build/drawTabIcons.ts
 import { writeFileSync } from 'node:fs'
-import { frame, minus, png, rect, ring, union, type Shape } from './png.ts'
+import { frame, minus, png, rect, ring, union, circle, type Shape } from './pictures.ts'
 
 const S = 48
 
@@ -16,8 +16,8 @@ const ICONS: Record<string, Shape> = {
   user: union(ring(24, 16, 10, 3.5), minus(ring(24, 46, 18, 3.5), rect(0, 44, 48, 48))),
 }
 
-const GREY = [0x7a, 0x7e, 0x83]
-const BLUE = [0x00, 0x7a, 0xff]
+const GREY = [0x7a, 0x7e, 0x83] as const
+const BLUE = [0x00, 0x7a, 0xff] as const
 const out = new URL('../src/static/tabBar/', import.meta.url)
 for (const [name, shape] of Object.entries(ICONS)) {
   writeFileSync(new URL(`${name}.png`, out), png(S, S, [[shape, GREY]]))

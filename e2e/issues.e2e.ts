@@ -1,171 +1,119 @@
-// The issue forms in a real browser: a safety issue raised on the section side and taken
-// through confirmation, rectification and review from the to-do list; a quality issue raised on
-// the owner side; a send-back resubmitted.
+// Safety and quality issues along their roads from the workbench tiles: the safety hub to the
+// list, a level filter and the detail with a rectification opened; the quality hub to its
+// list; the hidden-danger investigation on the site's map with a photo uploaded; the review
+// sample's calendar.
 import type { Page } from 'playwright-core'
 import { check, test } from './api.ts'
-import { WORKBENCH, onTop, signIn, waitForScreen } from './screens.ts'
+import { onTop, toWorkbench, waitForScreen } from './screens.ts'
 
-const SAFETY_FORM = '/pages/workbench/safeManagement/fillInSafetyIssues/fillInSafetyIssues'
-const QUALITY_FORM = '/pages/workbench/qualityManagement/fillInQualityIssues/fillInQualityIssues'
-const ADD_PUNISH = '/pages/workbench/safeManagement/addPunish/addPunish'
+const SAFE = '/pages/workbench/safeManagement/'
+const FUNCTIONS = '/pages/workbench/functionalModules/functionalModules'
 
-interface IssueRow { id: string; summary: string; issueStatus: number; [k: string]: unknown }
-const issues = (server: { standIn: { db: Record<string, unknown> } }) => server.standIn.db.qsCheckRecords as IssueRow[]
-
-/** Signs in and takes the section in row `n` of the section choice; ends on the workbench with its to-do list. */
-async function toWorkbench(page: Page, baseUrl: string, n: number): Promise<void> {
-  await signIn(page, baseUrl)
-  await page.tap(`[data-testid=section-row] >> nth=${n}`)
-  await page.tap('[data-testid=confirm]')
-  await waitForScreen(page, WORKBENCH)
-  await onTop(page, '[data-testid=task-row-0]').first().waitFor()
-}
-
-async function openProcess(page: Page, name: string, route: string): Promise<void> {
-  await onTop(page, '.process-tile').filter({ hasText: name }).first().tap()
+/** Opens a function the workbench does not show, from the all-functions page. */
+async function openFunction(page: Page, id: string, route: string): Promise<void> {
+  await onTop(page, '[data-testid=function-all]').tap()
+  await waitForScreen(page, FUNCTIONS)
+  await onTop(page, `[data-testid=all-${id}] .tile`).tap()
   await waitForScreen(page, route)
 }
 
-/** Opens the to-do row whose text holds `text`, scrolling the list on to later pages while it is not shown. */
-async function openTask(page: Page, text: string, route: string): Promise<void> {
-  await waitForScreen(page, WORKBENCH)
-  const list = onTop(page, '.pager-page >> nth=0')
-  await list.locator('.task-row').first().waitFor()
-  const row = list.locator('.task-row', { hasText: text }).first()
-  for (let i = 0; i < 5 && !(await row.count()); i++) {
-    await list.locator('[data-testid=task-scroll]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(500)
-  }
-  await row.waitFor()
-  await row.locator('[data-testid=task-open]').tap()
-  await waitForScreen(page, route)
-  await page.waitForTimeout(300)
-}
-
-async function dictate(page: Page, testid: string, text: string): Promise<void> {
-  const area = onTop(page, `[data-testid=${testid}] textarea`)
-  await area.fill(text)
-  await area.blur()
-}
-
-/** Chooses a row in one of the form's dropdowns. */
-async function choose(page: Page, testid: string, name: string): Promise<void> {
-  const box = onTop(page, `[data-testid=${testid}]`)
-  await box.locator('.dropdown-box-line').first().click()
-  await box.locator('.van-picker-column__item', { hasText: name }).first().click()
-  await page.waitForTimeout(400)
-  await box.locator('.van-picker__confirm').first().click()
-  await page.waitForFunction(
-    ([t, n]) => [...document.querySelectorAll(`section.screen [data-testid=${t}] .dropdown-box-text`)].some((e) => e.textContent === n),
-    [testid, name],
-  )
-}
-
-/** Picks today in the date picker the field opens. */
-async function pickToday(page: Page, testid: string): Promise<void> {
-  await onTop(page, `[data-testid=${testid}]`).tap()
-  const confirm = page.locator('.epickerplus .van-picker__confirm:visible').first()
-  await confirm.waitFor()
-  await page.waitForTimeout(400)
-  await confirm.click()
-  await page.waitForTimeout(400)
-}
-
-async function treePick(page: Page, field: string, path: string[]): Promise<void> {
-  await onTop(page, `[data-testid=${field}]`).tap()
-  for (const name of path) await page.locator('.tree-view-row', { hasText: name }).last().click()
-  await page.locator('.tree-model-btn.confirm').click()
-  await page.locator('.tree-model').waitFor({ state: 'detached' })
-}
-
-async function addPhoto(page: Page, addSelector: string): Promise<void> {
-  const picture = await page.screenshot({ clip: { x: 0, y: 0, width: 200, height: 150 } })
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), onTop(page, addSelector).click()])
-  await chooser.setFiles({ name: 'site.png', mimeType: 'image/png', buffer: picture })
-}
-
-async function done(page: Page, button = 'submit'): Promise<void> {
-  await onTop(page, `[data-testid=${button}]`).tap()
-  await page.getByText('提交成功', { exact: true }).waitFor()
-  await page.getByRole('button', { name: '确定' }).last().click()
-  await waitForScreen(page, WORKBENCH)
-}
+const LIST = SAFE + 'securityIssues/securityIssues'
+const DETAIL = SAFE + 'securityIssues/securityIssuesInfo/securityIssuesInfo'
+const QUALITY_HUB = '/pages/workbench/qualityManagement/qualityProblemList/qualityProblemList'
+const QUALITY_LIST = '/pages/workbench/qualityManagement/qualityProblems/qualityProblems'
 
 export default [
-  test('a safety issue raised on the section side is confirmed, rectified with a photo and passed from the to-do list', async ({ page, baseUrl, server }) => {
-    await toWorkbench(page, baseUrl, 0)
-    await openProcess(page, '安全隐患', SAFETY_FORM)
-    await onTop(page, '[data-testid=block-responsibility]').waitFor()
+  test('safety hub to the list, a level filter, and the detail with a rectification entry opened', async ({ page, baseUrl }) => {
+    await toWorkbench(page, baseUrl)
+    await onTop(page, '[data-testid=function-f-safe]').tap()
+    await waitForScreen(page, SAFE + 'safeManagement')
+    await onTop(page, '[data-testid=hub-安全隐患]').tap()
+    await waitForScreen(page, LIST)
+    await onTop(page, '.issue-row').nth(9).waitFor()
+    check((await onTop(page, '[data-testid=issues-more]').textContent()) === '加载中', 'the footer after page 1')
 
-    await treePick(page, 'standard', ['高处作业', '未系安全带'])
-    await page.waitForFunction(() => (document.querySelector('section.screen:not([style*="none"]) [data-testid=score]') as HTMLInputElement | null)?.placeholder === '扣:3-8')
-    await treePick(page, 'elements', ['东河大桥', '1#墩', '1#墩承台'])
-    check((await onTop(page, '[data-testid=elements] .value').textContent()) === '1#墩承台', 'the element line')
-    await addPhoto(page, '[data-testid=problem-photos] [data-testid=add]')
-    await onTop(page, '[data-testid=problem-count]').filter({ hasText: '问题照片（1/3）' }).waitFor()
-    await dictate(page, 'summary', '1#墩承台高处作业未系安全带')
-    await dictate(page, 'rectifyAsk', '立即系挂安全带并重新交底')
-    await pickToday(page, 'deadline')
-    await choose(page, 'work-area', '一工区')
-    await choose(page, 'team', '钢筋班组')
-    await onTop(page, '[data-testid=score]').fill('4')
+    await onTop(page, '[data-testid=level-filter] [data-testid=column-picker-field]').tap()
+    const wheel = onTop(page, '[data-testid=level-filter] .van-picker-column')
+    await wheel.locator('.van-picker-column__item', { hasText: '重要' }).click()
+    await wheel.locator('.van-picker-column__item--selected', { hasText: '重要' }).waitFor()
+    await page.waitForTimeout(300)
+    await onTop(page, '[data-testid=level-filter] .van-picker__confirm').click()
+    await page.waitForFunction(() => {
+      const rows = [...document.querySelectorAll('section.screen:not([style*="none"]) .issue-row')]
+      return rows.length > 0 && rows.every((r) => r.querySelector('[data-testid=level-badge]')?.textContent === '重要')
+    })
+    const colour = await onTop(page, '[data-testid=filter-all]').evaluate((e) => getComputedStyle(e).color)
+    check(colour === 'rgb(0, 141, 235)', `"全部" is blue once filtered: ${colour}`)
 
-    await onTop(page, '[data-testid=punish]').tap()
-    await waitForScreen(page, ADD_PUNISH)
-    await onTop(page, '[data-testid=tick-w-2001]').tap()
-    await onTop(page, '[data-testid=score-w-2001]').fill('2')
-    await onTop(page, '[data-testid=top-bar-right]').tap()
-    await waitForScreen(page, SAFETY_FORM)
-    await onTop(page, '[data-testid=person]').filter({ hasText: '孙钢筋' }).waitFor()
-
-    await onTop(page, '[data-testid=rectifier-u-3002]').tap()
-    await choose(page, 'flow', '安全部审批流程')
-    await done(page)
-    const raised = issues(server).at(-1)!
-    check(raised.summary === '1#墩承台高处作业未系安全带' && raised.issueStatus === 0, `raised ${JSON.stringify(raised)}`)
-    check(raised.scoreNormId === 'std-s1' && (raised.photos as { 1: string[] })[1].length === 1 && (raised.persons as unknown[]).length === 1, 'standard, photo and person saved')
-
-    await openTask(page, raised.summary, SAFETY_FORM)
-    await onTop(page, '[data-testid=block-responsibility]').waitFor()
-    await done(page)
-    check(issues(server).at(-1)!.issueStatus === 2, 'confirmed: to be rectified')
-
-    await openTask(page, raised.summary, SAFETY_FORM)
-    await onTop(page, '[data-testid=report]').fill('已系挂安全带，班组重新交底')
-    await addPhoto(page, '[data-testid=rect-photos] [data-testid=add]')
-    await onTop(page, '[data-testid=block-rectification]').filter({ hasText: '整改照片(1/3)' }).waitFor()
-    await done(page)
-    check(issues(server).at(-1)!.issueStatus === 3, 'rectified: to be reviewed')
-
-    await openTask(page, raised.summary, SAFETY_FORM)
-    await pickToday(page, 'actual-date')
-    await done(page, 'pass')
-    const closed = issues(server).at(-1)!
-    check(closed.issueStatus === 4 && (closed.photos as { 2: string[] })[2].length === 1, `closed ${JSON.stringify(closed.photos)}`)
+    await onTop(page, '[data-testid=issue-qs-112]').tap()
+    await waitForScreen(page, DETAIL)
+    await onTop(page, '.title-text').filter({ hasText: /^隐患详情$/ }).waitFor()
+    await onTop(page, '[data-testid=flow-toggle]').first().tap()
+    const details = onTop(page, '[data-testid=flow-details]')
+    await details.waitFor()
+    check((await details.locator('.detail-text').textContent()) === '已加设垫板', 'the rectification text')
+    const photo = details.locator('[data-testid=flow-photo]').first()
+    await page.waitForFunction((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0, await photo.elementHandle())
+    check((await onTop(page, '.toggle-text').first().textContent()) === '收起', 'the toggle reads 收起')
+    check((await onTop(page, '[data-testid=flow-完]').textContent())?.includes('本安全隐患最后由周工检查关闭'), 'the closing item')
   }),
 
-  test('a quality issue is raised on the owner side', async ({ page, baseUrl, server }) => {
-    await toWorkbench(page, baseUrl, 1)
-    await openProcess(page, '质量问题', QUALITY_FORM)
-    await onTop(page, '[data-testid=block-description] [data-testid=flow]').waitFor()
-    check((await onTop(page, '[data-testid=block-responsibility]').count()) === 0, 'no responsibility block on the owner side')
-    await dictate(page, 'summary', 'K8+100盖板涵台身蜂窝')
-    await dictate(page, 'rectifyAsk', '凿除修补')
-    await pickToday(page, 'deadline')
-    await choose(page, 'kind', '经济处罚')
-    await onTop(page, '[data-testid=fine]').fill('500')
-    await done(page)
-    const raised = issues(server).at(-1)!
-    check(raised.issueType2 === 2 && raised.projectSectionId === 's-12' && raised.teamAmount === 500 && raised.punishmentType === '5', `raised ${JSON.stringify(raised)}`)
+  test('the quality hub opens its list: ten issues and the end at once', async ({ page, baseUrl }) => {
+    await toWorkbench(page, baseUrl)
+    await onTop(page, '[data-testid=function-f-quality]').tap()
+    await waitForScreen(page, QUALITY_HUB)
+    await onTop(page, '[data-testid=hub-质量问题]').tap()
+    await waitForScreen(page, QUALITY_LIST)
+    await onTop(page, '[data-testid=issues-end]').waitFor()
+    check((await onTop(page, '.issue-row').count()) === 10, 'ten quality issues')
   }),
 
-  test('a send-back is resubmitted from the to-do list', async ({ page, baseUrl, server }) => {
-    await toWorkbench(page, baseUrl, 0)
-    await openTask(page, 'K2+350填方段施工电缆拖地', SAFETY_FORM)
-    await onTop(page, '[data-testid=block-responsibility]').waitFor()
-    await treePick(page, 'elements', ['路基工程', 'K1+000~K3+000路基土石方', 'K1+200挖方段'])
-    await done(page)
-    const row = issues(server).find((r) => r.id === 'qs-40')!
-    check(row.issueStatus === 0 && JSON.stringify(row.elementIds) === '["e-101"]', `resubmitted ${JSON.stringify(row)}`)
+  test('the investigation with a granted position shows the pin on the site, and a photo is uploaded', async ({ page, context, baseUrl, server }) => {
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 39.915, longitude: 116.404, accuracy: 10 })
+    await toWorkbench(page, baseUrl)
+    await openFunction(page, 'f-danger', SAFE + 'hiddenDanger/hiddenDanger')
+    await onTop(page, '[data-testid=card-0] [data-testid=inspect]').tap()
+    await waitForScreen(page, SAFE + 'hiddenDanger/Investigation/Investigation')
+
+    const pin = onTop(page, '[data-testid=map-marker]')
+    await pin.waitFor()
+    const map = onTop(page, '[data-testid=map-view]')
+    const [box, pinBox] = [await map.boundingBox(), await pin.boundingBox()]
+    check(box && pinBox, 'map and pin boxes')
+    check(Math.abs(box.width - 230) < 1 && Math.abs(box.height - 200) < 1, `map ${box.width}x${box.height}`)
+    // the pin's foot stands on the centre of the box
+    check(Math.abs(pinBox.x + pinBox.width / 2 - (box.x + box.width / 2)) < 1 && Math.abs(pinBox.y + pinBox.height - (box.y + box.height / 2)) < 1,
+      `pin at ${JSON.stringify(pinBox)} in ${JSON.stringify(box)}`)
+    const href = (await pin.getAttribute('href')) ?? ''
+    check(/^data:image\/png|location.*\.png$/.test(href), `the pin picture resolved: ${href.slice(0, 40)}`)
+    const centre = [await map.getAttribute('data-latitude'), await map.getAttribute('data-longitude')]
+    check(centre[0] !== '0' && centre[0] === (await pin.getAttribute('data-latitude')) && centre[1] === (await pin.getAttribute('data-longitude')),
+      `centre ${centre} is the pin's point`)
+
+    await onTop(page, '[data-testid=danger-name]').fill('基坑临边防护缺失')
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), onTop(page, '[data-testid=add]').click()])
+    await chooser.setFiles({ name: 'site.png', mimeType: 'image/png', buffer: await page.screenshot({ clip: { x: 0, y: 0, width: 200, height: 150 } }) })
+    await onTop(page, '[data-testid=photo-count]').filter({ hasText: '排查照片:(1/3)' }).waitFor()
+    const tile = onTop(page, '.tile:not(.add) img.pic')
+    check(await tile.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0), 'the photo shows')
+    check(((server.standIn.db.storedFiles ?? []) as unknown[]).length === 1, 'one file stored')
+  }),
+
+  test('the review sample\'s calendar sets the actual rectification date', async ({ page, baseUrl }) => {
+    await toWorkbench(page, baseUrl)
+    await openFunction(page, 'f-review', SAFE + 'reviewPerson/reviewPerson')
+    const field = onTop(page, '[data-testid=date-field]')
+    check((await field.textContent()) === '选择日期', 'the field before a choice')
+    await field.tap()
+    const calendar = page.locator('.calendar-popup')
+    await calendar.waitFor()
+    await calendar.locator('.van-calendar__day').filter({ hasText: /^10$/ }).first().tap()
+    await calendar.locator('.van-calendar__confirm').tap()
+    await calendar.waitFor({ state: 'hidden' })
+    const now = new Date()
+    const want = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-10`
+    await page.waitForFunction((w) => document.querySelector('section.screen:not([style*="none"]) [data-testid=date-field]')?.textContent === w, want)
+    check((await onTop(page, '[data-testid=review-count]').textContent()) === '（0/3）', 'review photo count')
   }),
 ]

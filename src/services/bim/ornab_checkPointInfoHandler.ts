@@ -1,7 +1,13 @@
-// Check points: the result of one check content in an on-site check.
+// Check points: binding an NFC card to a point, and the result of one check content in an
+// on-site check.
 import { act, handlerPaths } from '../handler'
 
-export const paths = handlerPaths('bim', 'ornab_checkPointInfoHandler', ['saveCheckRecord'])
+export const paths = handlerPaths('bim', 'ornab_checkPointInfoHandler', ['bindingCard', 'saveCheckRecord'])
+
+/** Binds the card just read to the point; resolves true once bound. */
+export function bindingCard(pointInfoId: string, cardNo: string): Promise<true> {
+  return act(paths.bindingCard, { pointInfoId, cardNo })
+}
 
 export interface CheckResult {
   checkPointTimestamp: string

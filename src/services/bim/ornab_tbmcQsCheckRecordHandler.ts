@@ -1,11 +1,24 @@
-// The issue records: the user's side in a section, the record as the issue form loads it, the
-// task mark, the approval flows, raising (and resubmitting) an issue and the workflow steps.
+// The safety and quality issue records: the issue lists and the issue detail; for the issue
+// form the user's side in a section, the record as the form loads it, the task mark, the
+// approval flows, raising (and resubmitting) an issue and the workflow steps.
 import { asList, asRecord, text, type Rec } from '@/common/guards'
+import type { FormData } from '@/common/http'
 import { act, handlerPaths, post } from '../handler'
 
 export const paths = handlerPaths('bim', 'ornab_tbmcQsCheckRecordHandler', [
+  'getTbmcQsCheckRecordVoList', 'getQsCheckRecordDetailById',
   'getEmployeeIdentity', 'getQsCheckRecordInfoById', 'updateTaskMark', 'getWrkflowDapts', 'addQsCheckRecord', 'updateQsCheckRecord',
 ])
+
+/** One page of the issues of a kind, as the server answers it (read by the list's paging rule). */
+export function issueListPage(fields: { queryFields: string; issueType2: string } & FormData): Promise<Rec> {
+  return post(paths.getTbmcQsCheckRecordVoList, fields).then((r) => asRecord(r))
+}
+
+/** One issue as its detail screen shows it (the flat record with captions and the flow list). */
+export function issueDetail(id: string): Promise<Rec> {
+  return post(paths.getQsCheckRecordDetailById, { id }).then((r) => asRecord(r))
+}
 
 /** {status, employeeId}; an empty record for a user of neither side. */
 export function getEmployeeIdentity(projectSectionId: string): Promise<Rec> {
