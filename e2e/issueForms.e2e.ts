@@ -1,9 +1,11 @@
 // The issue forms in a real browser: a safety issue raised on the section side and taken
 // through confirmation, rectification and review from the to-do list; a quality issue raised on
-// the owner side; a send-back resubmitted.
+// the owner side; a send-back resubmitted; check mode under a test-only caller at the on-site
+// check's route.
 import type { Page } from 'playwright-core'
 import { check, test } from './api.ts'
 import { WORKBENCH, onTop, signIn, waitForScreen } from './screens.ts'
+import { demoPassword } from '../devserver/standIn.ts'
 
 const SAFETY_FORM = '/pages/workbench/safeManagement/fillInSafetyIssues/fillInSafetyIssues'
 const QUALITY_FORM = '/pages/workbench/qualityManagement/fillInQualityIssues/fillInQualityIssues'
@@ -167,5 +169,29 @@ export default [
     await done(page)
     const row = issues(server).find((r) => r.id === 'qs-40')!
     check(row.issueStatus === 0 && JSON.stringify(row.elementIds) === '["e-101"]', `resubmitted ${JSON.stringify(row)}`)
+  }),
+
+  test('check mode: the issue saved with its check, the result recorded, the check screen reloaded after "提交成功"', async ({ page, baseUrl, server }) => {
+    await page.goto(baseUrl + '__e2e/issueCheck.html')
+    await page.waitForSelector('#to-check')
+    await page.evaluate((pw) => (window as unknown as { __signIn(l: string, p: string): Promise<void> }).__signIn('demo', pw), demoPassword())
+    await page.click('#to-check')
+    await page.click('#raise')
+    await waitForScreen(page, SAFETY_FORM)
+    await onTop(page, '[data-testid=block-responsibility]').waitFor()
+    await dictate(page, 'summary', '配电箱未上锁')
+    await dictate(page, 'rectifyAsk', '立即上锁并张贴警示标志')
+    await pickToday(page, 'deadline')
+    await choose(page, 'work-area', '一工区')
+    await choose(page, 'flow', '安全部审批流程')
+    await onTop(page, '[data-testid=submit]').tap()
+    await page.getByText('提交成功', { exact: true }).waitFor()
+    check((await page.locator('#reloads').textContent()) === 'reloads 0', 'the check screen reloads only after the dialog')
+    await page.getByRole('button', { name: '确定' }).last().click()
+    await page.locator('.check-caller:visible #reloads', { hasText: 'reloads 1' }).waitFor()
+    const raised = issues(server).at(-1)!
+    check(raised.checkPointTimestamp === 'ck-e2e' && raised.checkPointContentId === 'cc-9' && raised.checkPointId === 'cp-101', `raised ${JSON.stringify(raised)}`)
+    const results = server.standIn.db.checkContentResults as Array<{ contentStatus: string }>
+    check(results.length === 1 && results[0]!.contentStatus === '2', `check results ${JSON.stringify(results)}`)
   }),
 ]
