@@ -7,6 +7,7 @@ import type { ReportCore } from '@/features/inspection/reportCore'
 import type { QaPanel } from '@/features/inspection/qaPanel'
 import type { Harness } from '../../../../../test/support/harness'
 import { openScreen, type OpenScreenOptions } from '../../../../../test/support/openScreen'
+import { picture } from '../../../../../test/support/componentKit'
 
 const PATH = '/pages/workbench/processInspection/initProcessInspection/initProcessInspection'
 const TODAY = time('YMD')
@@ -53,13 +54,14 @@ async function typeInto(app: Harness, testid: string, i: number, value: string) 
   await app.flush()
 }
 
-/** A component with a fixed technology, its first unused procedure loaded, a team and a photo chosen. */
+/** A component with a fixed technology, its first unused procedure loaded, a team chosen and a photo taken. */
 async function readyReport(app: Harness, id = 'e_el-101', name = '1#墩柱') {
   await pick(app, id, name)
   const core = screen(app).core
   core.teamAreaListChange(1)
-  core.uploadPhoto([{ id: null, attachmentId: 'att-1' }])
-  await app.flush()
+  app.platform.state.nextImages.push([picture(1)])
+  await app.tap('[data-testid=add]')
+  await app.waitFor(() => core.photoCount === 1)
   return core
 }
 
@@ -310,6 +312,10 @@ describe('saving', () => {
     await app.tap('[data-testid=submit]')
     const [form] = calls(app, 'saveElementProcedureVO')
     expect(form).toMatchObject({ startDeptId: 'wd-2', wfTaskId: '', onlySave: 'false' })
+    // the photo taken through the photo component, as the file service stored it
+    const stored = (app.server.db.storedFiles as Array<{ id: string }>).at(-1)!
+    expect(JSON.parse(form!.procVO!).images).toEqual([{ id: null, attachmentId: stored.id, deleted: false }])
+    expect(el(app, '[data-testid=photo-title]')!.textContent).toBe('现场照片(1/10)')
     expect(openModal(app)?.content).toBe('提交成功')
     const started = app.server.db.wfInstances as Array<{ businessId: string; starterId: string }>
     expect(started.at(-1)).toMatchObject({ starterId: 'u-1001' })
