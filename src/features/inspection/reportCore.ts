@@ -52,6 +52,8 @@ export interface ReportCoreHooks {
   teamsLoaded?(): void
   /** The record's worker team became the current row. */
   teamMadeCurrent?(row: WorkerTeamRow): void
+  /** A node chosen in a tree the form opened itself (`openTree` with a kind of its own). */
+  treeChosen?(node: unknown, kind: number): void
 }
 
 export interface ReportCoreConfig {
@@ -73,7 +75,8 @@ export interface ReportCoreConfig {
 
 const today = () => time('YMD')
 
-export type TreeKind = 1 | 2 | 3
+/** 1 the component tree, 2 the technology tree; a form may open trees of its own kinds. */
+export type TreeKind = number
 
 export class ReportCore {
   rights: EditRights = allRights()
@@ -130,6 +133,7 @@ export class ReportCore {
 
   treeShow = false
   treeKind: TreeKind = 1
+  treeTitle = ''
   treeParams: TreeModelParams = {}
 
   /** Counts the openings of the tree pop-up: each opening draws a new tree. */
@@ -195,25 +199,26 @@ export class ReportCore {
   // ---- the tree pop-up ----
 
   /** Opens the tree pop-up: 1 the component tree, 2 the technology tree. */
-  selectComponent(kind: TreeKind): void {
-    this.cancelTimer()
+  selectComponent(kind: 1 | 2): void {
     const elements = kind === 1
-    this.treeKind = kind
-    this.treeParams = {
+    this.openTree(kind, elements ? '选择构件' : '选择工艺', {
       type: 'async',
       url: elements ? elementPaths.getTreeNodes : technologyPaths.getTechnologyTreeNodes,
       interfaceParam: { projectSectionId: section().projectSectionId },
       labelType: 'name',
       showRadio: true,
-      genre: kind,
       selectKeyObj: (elements ? this.componentNode : this.technologyNode) ?? undefined,
-    }
-    this.treeOpenings += 1
-    this.treeShow = true
+    })
   }
 
-  get treeTitle(): string {
-    return this.treeKind === 1 ? '选择构件' : '选择工艺'
+  /** Opens the tree pop-up with a new tree; its answer comes back with the kind (`genre`). */
+  openTree(kind: TreeKind, title: string, params: TreeModelParams): void {
+    this.cancelTimer()
+    this.treeKind = kind
+    this.treeTitle = title
+    this.treeParams = { ...params, genre: kind }
+    this.treeOpenings += 1
+    this.treeShow = true
   }
 
   close(): void {
@@ -236,6 +241,8 @@ export class ReportCore {
       this.technologyId = technologyIdOf(chosen.id)
       this.hooks.selectionChanged?.('technology')
       void this.getProcessInformation()
+    } else {
+      this.hooks.treeChosen?.(node, Number(kind))
     }
   }
 
