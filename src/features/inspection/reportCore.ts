@@ -52,6 +52,8 @@ export interface ReportCoreHooks {
   teamsLoaded?(): void
   /** The record's worker team became the current row. */
   teamMadeCurrent?(row: WorkerTeamRow): void
+  /** The user picked a row in the team picker. */
+  teamPicked?(row: WorkerTeamRow): void
   /** A node chosen in a tree the form opened itself (`openTree` with a kind of its own). */
   treeChosen?(node: unknown, kind: number): void
 }
@@ -443,7 +445,10 @@ export class ReportCore {
   }
 
   teamAreaListChange(index: number): void {
-    if (this.teamList[index]) this.teamIndex = index
+    const row = this.teamList[index]
+    if (!row) return
+    this.teamIndex = index
+    this.hooks.teamPicked?.(row)
   }
 
   // ---- fields ----
