@@ -70,9 +70,9 @@ export const lineForm = defineComponent({
     finishLine(check: () => string, post: () => Promise<unknown>) {
       return this.form?.finish({ check, post })
     },
-    /** "完成并继续添加": a new add form of `path` for the same order. */
-    continueLine(path: string, check: () => string, post: () => Promise<unknown>) {
-      return this.form?.continue({ check, post, url: `${path}?numberId=${this.numberId}&number=${this.number}` })
+    /** "完成并继续添加": a new add form for the same order, with the same query. */
+    continueLine(check: () => string, post: () => Promise<unknown>) {
+      return this.form?.continue({ check, post })
     },
   },
 })

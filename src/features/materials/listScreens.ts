@@ -18,6 +18,7 @@ import { detailRow, type DetailItem } from './details'
 import { materialsList } from './materialsList'
 import { clearFormIndex } from './stackedForms'
 import MaterialsDetail from './materials-detail.vue'
+import type { FilterDropdown } from './order-filters.vue'
 
 export interface RecordListOptions<F extends object> {
   /** 'orders': a section's orders; 'lines': the lines of the order in the query. */
@@ -28,28 +29,54 @@ export interface RecordListOptions<F extends object> {
   /** What a row opens: the order's lines, or the line's detail. */
   open: string
   filter: () => F
-  conditions(applied: F, scope: { sectionId: string; order: { id: string; number: string } }): QueryCondition[]
+  conditions(applied: F, scope: ListScope): QueryCondition[]
+  /** The query of the form in place of the usual one (an order's `id`; a line's `id`, `numberId`, `number`). */
+  formKeys?(row: Rec | null, scope: ListScope): Record<string, unknown>
+  /** The query of what a row opens in place of the usual one (an order's `id` and `number`; a line's `id`). */
+  openKeys?(row: Rec, scope: ListScope): Record<string, unknown>
+}
+
+/** What a list's conditions and addresses read: the section, and the order (and whole query) it was opened with. */
+export interface ListScope {
+  sectionId: string
+  order: { id: string; number: string }
+  query: Record<string, string>
+}
+
+/** A path with its query keys, the values as they stand. */
+function withQuery(path: string, keys: Record<string, unknown>): string {
+  const query = Object.entries(keys).map(([k, v]) => `${k}=${v ?? ''}`).join('&')
+  return query ? `${path}?${query}` : path
 }
 
 export function recordList<F extends object>(o: RecordListOptions<F>) {
   return defineComponent({
     data() {
-      // the order of a line list's query, set on load (the requests read it)
+      // the order and query of a line list, set on load (the requests read them)
       const order = { id: '', number: '' }
+      const query: Record<string, string> = {}
       return {
         calls: o.calls,
         order,
+        query,
         list: materialsList({
           pattern: 'A',
           filter: o.filter,
           request: (f, paging) =>
-            o.calls.list({ queryFields: queryFields(o.conditions(f, { sectionId: section().projectSectionId, order })), ...paging }),
+            o.calls.list({ queryFields: queryFields(o.conditions(f, { sectionId: section().projectSectionId, order, query })), ...paging }),
         }),
       }
+    },
+    watch: {
+      /** A cleared filter shows its drawer dropdowns (a screen's `dropdowns`) on their first row. */
+      'list.clearings'() {
+        for (const f of (this as { dropdowns?: FilterDropdown[] }).dropdowns ?? []) f.dropdown.first()
+      },
     },
     onLoad(query) {
       this.order.id = query.id ?? ''
       this.order.number = query.number ?? ''
+      for (const [k, v] of Object.entries(query)) if (v !== undefined) this.query[k] = v
       void this.list.reload()
     },
     onShow() {
@@ -63,22 +90,25 @@ export function recordList<F extends object>(o: RecordListOptions<F>) {
       this.list.pullDown()
     },
     methods: {
+      scope(): ListScope {
+        return { sectionId: section().projectSectionId, order: this.order, query: this.query }
+      },
       /** The form's address: an order's, or a line's with its order (`numberId`, `number`). */
-      formUrl(id?: unknown): string {
-        const keys = [id === undefined ? '' : `id=${id ?? ''}`]
-        if (o.kind === 'lines') keys.push(`numberId=${this.order.id}`, `number=${this.order.number}`)
-        const query = keys.filter(Boolean).join('&')
-        return query ? `${o.form}?${query}` : o.form
+      formUrl(row: Rec | null): string {
+        if (o.formKeys) return withQuery(o.form, o.formKeys(row, this.scope()))
+        const keys: Record<string, unknown> = row ? { id: row.id } : {}
+        if (o.kind === 'lines') Object.assign(keys, { numberId: this.order.id, number: this.order.number })
+        return withQuery(o.form, keys)
       },
       addTap() {
-        void this.list.openForm(this.formUrl())
+        void this.list.openForm(this.formUrl(null))
       },
       editTap(row: Rec) {
-        void this.list.openForm(this.formUrl(row.id))
+        void this.list.openForm(this.formUrl(row))
       },
       openTap(row: Rec) {
-        const url = o.kind === 'orders' ? `${o.open}?id=${row.id ?? ''}&number=${row.docNumber ?? ''}` : `${o.open}?id=${row.id ?? ''}`
-        void navigateTo({ url })
+        const keys = o.openKeys ? o.openKeys(row, this.scope()) : o.kind === 'orders' ? { id: row.id, number: row.docNumber } : { id: row.id }
+        void navigateTo({ url: withQuery(o.open, keys) })
       },
       deliteClick(row: Rec) {
         void this.list.remove(() => o.calls.remove(String(row.id ?? '')))

@@ -91,13 +91,14 @@ export class StackedForm {
     }
   }
 
-  /** "完成并继续添加": the checks, the save, then a new add form `url` on top (no dialog). */
-  async continue(o: FormSave & { url: string }): Promise<void> {
+  /** "完成并继续添加": the checks, the save, then a new add form on top with the same query (no dialog). */
+  async continue(o: FormSave & { url?: string }): Promise<void> {
     if (this.busy) return
     this.busy = true
     try {
       const done = this.saved || (await submitForm({ check: o.check, checkAs: 'dialog', post: () => this.post(o), again: true, successText: false, back: 0 })) !== undefined
-      if (done) await navigateTo({ url: o.url })
+      const url = o.url ?? getCurrentPages().at(-1)?.url
+      if (done && url) await navigateTo({ url })
     } finally {
       this.busy = false
     }
