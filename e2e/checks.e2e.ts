@@ -1,9 +1,11 @@
 // The direct on-site check opened from a check-point code typed into the scan tab: a content
-// passed, a photo added and deleted, an issue raised for a content, and back on the check.
+// passed, a photo added and deleted, an issue raised for a content in the safety issue form, and
+// back on the check, reloaded.
 
 import type { Page } from 'playwright-core'
 import { check, test } from './api.ts'
 import { onTop, toWorkbench, waitForScreen } from './screens.ts'
+import { choose, dictate, pickToday } from './issueForm.ts'
 
 const SCAN_TAB = '/pages/tabBar/scanCode/scanCode'
 const DIRECT = '/pages/workbench/safeManagement/theSceneCheck/theSceneCheckDirect'
@@ -52,12 +54,25 @@ export default [
     await onTop(page, '[data-testid=photo-title]:text-is("添加照片(0/3)")').waitFor()
     check(((server.standIn.db.checkCountAttachments ?? []) as unknown[]).length === 0, 'the photo record is gone')
 
-    // raise an issue for the third content: the safety issue form in check mode, then back
+    // raise an issue for the third content in the safety issue form; back on the check, reloaded
     await row(page, 2).locator('[data-testid=issue]').tap()
     await waitForScreen(page, SAFETY_FORM)
-    await page.goBack()
+    await onTop(page, '[data-testid=block-responsibility]').waitFor()
+    await dictate(page, 'summary', '警示标志缺失')
+    await dictate(page, 'rectifyAsk', '补设警示标志')
+    await pickToday(page, 'deadline')
+    await choose(page, 'work-area', '一工区')
+    await choose(page, 'flow', '安全部审批流程')
+    await onTop(page, '[data-testid=submit]').tap()
+    await page.getByText('提交成功', { exact: true }).waitFor()
+    await confirmDialog(page)
     await waitForScreen(page, DIRECT)
+    await row(page, 2).locator('[data-testid=state][data-state="2"]').waitFor()
     await row(page, 1).locator('[data-testid=state][data-state="1"]').waitFor()
+    const checkId = (server.standIn.db.checks as Array<{ checkPointTimestamp: string }>).at(-1)!.checkPointTimestamp
+    const raised = (server.standIn.db.qsCheckRecords as Array<Record<string, unknown>>).at(-1)!
+    check(raised.summary === '警示标志缺失' && raised.checkPointTimestamp === checkId && raised.checkPointContentId === 'cc-1013',
+      `the issue carries the check: ${JSON.stringify(raised).slice(0, 200)}`)
     await page.goBack()
     await waitForScreen(page, SCAN_TAB)
   }),

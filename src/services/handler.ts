@@ -1,7 +1,9 @@
 // What every service module is made of: the method paths of one server handler, written
 // once, and the posting of a call whose reply the module reads with the guards of
 // src/common/guards.
-import { http, type FormData, type HttpConfig, type HttpResponse } from '@/common/http'
+import { errorMessageOf, http, isPassedThroughFailure, type FormData, type HttpConfig, type HttpResponse } from '@/common/http'
+import { showModal } from '@/common/common'
+import { asList, asRecord, type Rec } from '@/common/guards'
 
 /** The method paths of a handler, by method name. */
 export type HandlerPaths<M extends string> = { readonly [K in M]: string }
@@ -22,22 +24,60 @@ export function handlerPaths<const M extends string>(
   return Object.freeze(out)
 }
 
-/** Posts a call and resolves the reply body (rejects as the HTTP client does). */
-export function post<T = unknown>(path: string, data?: FormData, config?: HttpConfig): Promise<T> {
-  return http.post<T>(path, data, config).then((res) => res.data)
+/**
+ * A reply the client resolved although it is a refusal (the "PROC-1005" pass-through): outside
+ * the calls that read it on purpose (`postFull`), it is a failure like any other, its message
+ * shown in "提示" and the reply rejected as the client rejects a refusal.
+ */
+function refusedIfPassedThrough<T>(res: HttpResponse<T>): HttpResponse<T> {
+  if (!isPassedThroughFailure(res)) return res
+  showModal(errorMessageOf(res.data))
+  throw res
 }
 
-/** Posts a call and resolves the whole reply (for the calls whose headers count). */
+/** Posts a call and resolves the reply body (rejects as the HTTP client does, and on a passed-through refusal). */
+export function post<T = unknown>(path: string, data?: FormData, config?: HttpConfig): Promise<T> {
+  return http.post<T>(path, data, config).then((res) => refusedIfPassedThrough(res).data)
+}
+
+/** Posts a call and resolves the whole reply (for the calls whose headers count, and those that read a passed-through refusal). */
 export function postFull<T = unknown>(path: string, data?: FormData, config?: HttpConfig): Promise<HttpResponse<T>> {
   return http.post<T>(path, data, config)
 }
 
 /** Posts an action whose reply is not read; resolves true once it succeeded. */
 export function act(path: string, data?: FormData, config?: HttpConfig): Promise<true> {
-  return http.post(path, data, config).then(() => true as const)
+  return http.post(path, data, config).then((res) => {
+    refusedIfPassedThrough(res)
+    return true as const
+  })
 }
 
 /** The absolute address of a method, for pictures the view loads itself. */
 export function addressOf(path: string): string {
   return http.serverUrl + path
+}
+
+/** The calls of a record kind that follows the save convention: `item` as JSON text, `id` for one record. */
+export interface RecordCalls {
+  /** The paged list; its paging rule reads the reply. */
+  list(fields: FormData): Promise<unknown>
+  /** One record (an empty record when the reply is none). */
+  get(id: string): Promise<Rec>
+  /** Saves the record (an empty `id` adds one). */
+  save(item: object): Promise<true>
+  remove(id: string): Promise<true>
+  /** The record's attachment rows. */
+  attachments(id: string): Promise<Rec[]>
+}
+
+/** The record calls over a handler's list, get, save, delete and attachment-list methods. */
+export function recordCalls(p: { list: string; get: string; save: string; remove: string; attachments: string }): RecordCalls {
+  return {
+    list: (fields) => post(p.list, fields),
+    get: (id) => post(p.get, { id }).then((r) => asRecord(r)),
+    save: (item) => act(p.save, { item }),
+    remove: (id) => act(p.remove, { id }),
+    attachments: (id) => post(p.attachments, { id }).then((r) => asList(r)),
+  }
 }

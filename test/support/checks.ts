@@ -7,16 +7,17 @@ import { callBelow, navigateBack } from '@/shell'
 import { registerScreens } from '@/shell/loader'
 import { currentUser } from '@/common/session'
 import { saveCheckRecord } from '@/services/bim/ornab_checkPointInfoHandler'
+import { SAFETY_FORM } from '@/features/issues/routes'
 import type { RawResponse } from '@/platform'
 import { inProcessTransport, type Harness } from './harness'
 import { settleFaked } from './openScreen'
 
+export { SAFETY_FORM }
 export const LIST = '/pages/workbench/safeManagement/checkpointList/checkpointList'
 export const DETAILS = '/pages/workbench/safeManagement/checkpointList/checkpointDetails/checkpointDetails'
 export const TASK_POINTS = '/pages/workbench/safeManagement/safetypatrolList/checkpointRegistration/checkpointRegistration'
 /** A screen below without any of the operations the check screens call. */
 export const BARE = '/pages/workbench/safeManagement/checkpointList/problemList/problemList'
-export const SAFETY_FORM = '/pages/workbench/safeManagement/fillInSafetyIssues/fillInSafetyIssues'
 export const CHECK = '/pages/workbench/safeManagement/theSceneCheck/theSceneCheck'
 export const DIRECT = '/pages/workbench/safeManagement/theSceneCheck/theSceneCheckDirect'
 export const TOUCH = '/pages/workbench/safeManagement/checkpointList/touchSwipeCard/touchSwipeCard'

@@ -11,7 +11,7 @@ import {
   getCheckRecordByPointId, saveCheckRecord, type CheckContent, type CheckPhoto,
 } from '@/services/bim/ornab_checkPointInfoHandler'
 import { deleteCheckCountAttachment, saveAttachment, type CheckSession } from '@/services/bim/ornab_checkCountAttachmentHandler'
-import './handBacks'
+import { SAFETY_FORM } from '@/features/issues/routes'
 
 // The on-site check of a check point, as both check screens show it: the check session the
 // server issues (`checkPointTimestamp`), the point's group and name, its check contents with
@@ -23,7 +23,6 @@ import './handBacks'
 // A screen uses it as a mixin, sets `checkPointId` (the point to check) and draws
 // `<check-view v-bind="checkViewBind">` with its own row text in the slot `text`.
 
-export const SAFETY_ISSUE_FORM = '/pages/workbench/safeManagement/fillInSafetyIssues/fillInSafetyIssues'
 /** The most photos a check takes. */
 export const PHOTO_LIMIT = 3
 
@@ -34,7 +33,7 @@ export const emptySession = (): CheckSession => ({ checkPointTimestamp: '', chec
 
 /** The issue form in check mode for one content of the check (values inserted as they are). */
 export function issueFormUrl(session: CheckSession, contentId: string): string {
-  return `${SAFETY_ISSUE_FORM}?wfEditable=false&id=&wo=1&checkPointTimestamp=${session.checkPointTimestamp}`
+  return `${SAFETY_FORM}?wfEditable=false&id=&wo=1&checkPointTimestamp=${session.checkPointTimestamp}`
     + `&checkPointId=${session.checkPointId}&checkContentId=${contentId}`
 }
 

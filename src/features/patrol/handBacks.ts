@@ -6,8 +6,6 @@ declare module '@/shell/hooks' {
   interface BelowOperations {
     /** The check-point details reload. */
     getCheckPointInfo(): void
-    /** An on-site check reloads its current check (the issue form calls it after saving). */
-    getCheckContent(): void
   }
 }
 

@@ -1,0 +1,34 @@
+// The issue forms' fields as the browser tests fill them in.
+
+import type { Page } from 'playwright-core'
+import { onTop } from './screens.ts'
+
+/** Types into a dictation field and leaves it. */
+export async function dictate(page: Page, testid: string, text: string): Promise<void> {
+  const area = onTop(page, `[data-testid=${testid}] textarea`)
+  await area.fill(text)
+  await area.blur()
+}
+
+/** Chooses a row in one of the form's dropdowns. */
+export async function choose(page: Page, testid: string, name: string): Promise<void> {
+  const box = onTop(page, `[data-testid=${testid}]`)
+  await box.locator('.dropdown-box-line').first().click()
+  await box.locator('.van-picker-column__item', { hasText: name }).first().click()
+  await page.waitForTimeout(400)
+  await box.locator('.van-picker__confirm').first().click()
+  await page.waitForFunction(
+    ([t, n]) => [...document.querySelectorAll(`section.screen [data-testid=${t}] .dropdown-box-text`)].some((e) => e.textContent === n),
+    [testid, name],
+  )
+}
+
+/** Picks today in the date picker the field opens. */
+export async function pickToday(page: Page, testid: string): Promise<void> {
+  await onTop(page, `[data-testid=${testid}]`).tap()
+  const confirm = page.locator('.epickerplus .van-picker__confirm:visible').first()
+  await confirm.waitFor()
+  await page.waitForTimeout(400)
+  await confirm.click()
+  await page.waitForTimeout(400)
+}
