@@ -10,6 +10,11 @@ export function showModal(text: string): void {
   void platform.ui.showModal({ title: '提示', content: text, showCancel: false, confirmText: '确定' })
 }
 
+/** The standard "提示" dialog, resolving once it is closed (for what follows its button). */
+export function showNotice(text: string): Promise<void> {
+  return platform.ui.showModal({ title: '提示', content: text, showCancel: false, confirmText: '确定' }).then(() => undefined)
+}
+
 const NUMBER_PREFIX = /^-?(\d+\.?\d*|\.\d+)/
 
 /**

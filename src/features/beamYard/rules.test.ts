@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { qrValue, readYardCode, sameId } from './codes'
-import { isShipped, isStackingSeat, productStatusText, seatFloor, yardLabel } from './yard'
+import { isSectionStaff, isShipped, isStackingSeat, productStatusText, seatFloor, yardLabel } from './yard'
 
 describe('the yard QR reader', () => {
   it.each<[string, string, string]>([
@@ -94,5 +94,19 @@ describe('product status and yard names', () => {
     ['', ''],
   ])('%s shows as %s', (name, label) => {
     expect(yardLabel(name)).toBe(label)
+  })
+})
+
+describe('section staff', () => {
+  it.each<[Record<string, unknown>, boolean]>([
+    [{ employeeId: 'e-1001', status: 1 }, true],
+    [{ employeeId: 'e-1001', status: '1' }, true],
+    [{ employeeId: 'e-1001', status: 0 }, false],
+    [{ employeeId: 'e-1001', status: 2 }, false],
+    [{ status: 1 }, false],
+    [{ employeeId: '', status: 1 }, false],
+    [{}, false],
+  ])('%j: %s', (identity, staff) => {
+    expect(isSectionStaff(identity)).toBe(staff)
   })
 })

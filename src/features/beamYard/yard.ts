@@ -39,6 +39,13 @@ export function seatFloor(seat: SeatLike | null | undefined): number {
   return Number.isInteger(top) && top > 0 ? top + 1 : 1
 }
 
+/** The identity reply names the section's own staff: not empty, with an `employeeId` and `status` 1 (by value). */
+export function isSectionStaff(identity: Record<string, unknown> | null | undefined): boolean {
+  if (!identity || typeof identity !== 'object') return false
+  const id = identity.employeeId
+  return id !== undefined && id !== null && id !== '' && sameId(identity.status, 1)
+}
+
 /** A yard's name on the hub's title button: its first 5 characters and "..." when longer. */
 export function yardLabel(name: string): string {
   const chars = Array.from(name)
