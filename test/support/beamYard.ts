@@ -60,3 +60,26 @@ export async function pick(app: Harness, scope: string, texts: string[], button:
   ;(popup().querySelector(`.van-picker__${button}`) as HTMLElement).click()
   await app.flush()
 }
+
+/** Opens a column picker field of the top screen (inside `scope`) and turns it to the texts given, then "确定". */
+export async function choose(app: Harness, scope: string, texts: string[]) {
+  const field = app.screenEl().querySelector(`${scope} [data-testid=column-picker-field]`) as HTMLElement | null
+  if (!field) throw new Error('no picker field in ' + scope)
+  field.click()
+  await app.flush()
+  await pick(app, scope, texts)
+}
+
+/** In the open tree picker: types the filter (sync trees), taps the rows given in turn (parents open, a leaf is chosen), then "确定". */
+export async function chooseInTree(app: Harness, rows: string[], filter = '') {
+  const tree = () => app.screenEl().querySelector('.tree-model') as HTMLElement
+  await app.waitFor(() => tree()?.querySelector('.tree-view-row, .tree-view-empty'))
+  if (filter) await app.type('.tree-model-filter input', filter)
+  for (const key of rows) {
+    await app.waitFor(() => tree().querySelector(`.tree-view-row[data-key="${key}"]`))
+    ;(tree().querySelector(`.tree-view-row[data-key="${key}"]`) as HTMLElement).click()
+    await app.flush()
+  }
+  ;(tree().querySelector('.tree-model-btn.confirm') as HTMLElement).click()
+  await app.flush()
+}
