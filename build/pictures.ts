@@ -22,6 +22,16 @@ export const frame = (x0: number, y0: number, x1: number, y1: number, w: number,
 export const union = (...s: Shape[]): Shape => (x, y) => s.some((f) => f(x, y))
 export const minus = (a: Shape, b: Shape): Shape => (x, y) => a(x, y) && !b(x, y)
 export const intersect = (a: Shape, b: Shape): Shape => (x, y) => a(x, y) && b(x, y)
+/** The inside of a closed polygon (even-odd rule). */
+export const polygon = (points: Array<[number, number]>): Shape => (x, y) => {
+  let inside = false
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+    const [xi, yi] = points[i]!
+    const [xj, yj] = points[j]!
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+  }
+  return inside
+}
 /** A band of width w along the segment from (x0, y0) to (x1, y1), with round ends. */
 export const line = (x0: number, y0: number, x1: number, y1: number, w: number): Shape => (x, y) => {
   const dx = x1 - x0
