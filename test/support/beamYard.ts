@@ -23,14 +23,19 @@ export function holdCalls(app: Harness, method: string) {
   }
 }
 
-/** Answers the calls of a method with a refusal carrying `errorMessage` (others go on to the stand-in). */
-export function refuseCalls(app: Harness, method: string, errorMessage = '服务异常') {
+/** Answers the calls of a method with the reply body given (others go on to the stand-in). */
+export function answerCalls(app: Harness, method: string, body: unknown) {
   const serve = inProcessTransport(app.server, app.calls)
   app.platform.setTransport((req) => {
     if (methodOf(req) !== method) return serve(req)
     app.calls.push({ path: req.url.slice(settings.serverUrl.length), query: {}, form: Object.fromEntries(new URLSearchParams(req.body ?? '')), headers: {} })
-    return Promise.resolve({ statusCode: 200, header: {}, data: JSON.stringify({ hasError: true, errorCode: '-1', errorMessage }) })
+    return Promise.resolve({ statusCode: 200, header: {}, data: JSON.stringify(body) })
   })
+}
+
+/** Answers the calls of a method with a refusal carrying `errorMessage` (others go on to the stand-in). */
+export function refuseCalls(app: Harness, method: string, errorMessage = '服务异常') {
+  answerCalls(app, method, { hasError: true, errorCode: '-1', errorMessage })
 }
 
 /** The calls of a method so far, by their form. */

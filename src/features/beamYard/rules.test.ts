@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { qrValue, readYardCode, sameId } from './codes'
+import { beamCodeInYard } from './lookups'
 import { isSectionStaff, isShipped, isStackingSeat, productStatusText, seatFloor, yardLabel } from './yard'
 
 describe('the yard QR reader', () => {
@@ -54,6 +55,19 @@ describe('ids by value', () => {
     [{}, '[object Object]', false],
   ])('%j and %j: %s', (a, b, same) => {
     expect(sameId(a, b)).toBe(same)
+  })
+})
+
+describe('the current-yard test of a beam code', () => {
+  it.each<[string, string, boolean]>([
+    ['?elementId=1&productId=2&proFactoryId=2101', '2101', true],
+    ['?elementId=1&productId=2&proFactoryId=2102', '2101', false],
+    ['?elementId=1&productId=2&proFactoryId=%32%31%30%31', '2101', true],
+    ['?elementId=1&productId=2', '2101', false],
+    ['?elementId=1&productId=2&proFactoryId=', '', false],
+  ])('%s in yard %s: %s', (text, yard, inYard) => {
+    const code = readYardCode(text)
+    expect(code.kind === 'beam' && beamCodeInYard(code, yard)).toBe(inYard)
   })
 })
 

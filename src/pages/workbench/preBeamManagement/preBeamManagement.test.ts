@@ -4,7 +4,7 @@ import { backKey } from '@/shell/nav'
 import { getCurrentPages, top } from '@/shell/stack'
 import type { Harness } from '../../../../test/support/harness'
 import { methodsCalled, openScreen, settleFaked, warm, WORKBENCH } from '../../../../test/support/openScreen'
-import { callsOf, holdCalls, pick, refuseCalls, wheels } from '../../../../test/support/beamYard'
+import { answerCalls, callsOf, holdCalls, pick, refuseCalls, wheels } from '../../../../test/support/beamYard'
 import { productsOf } from '../../../../devserver/handlers/prebeam/store'
 
 const HUB = '/pages/workbench/preBeamManagement/preBeamManagement'
@@ -195,6 +195,19 @@ describe('yard hub: reloads', () => {
     expect(methodsCalled(app)).toEqual(['getAuthority', 'getEmployeeIdentity', 'getPreElementListCountByType', 'getPreElementProductExList', 'getPreElementShipmentOrderExList'])
     expect(callsOf(app, 'getPreElementProductExList')[0]!.page).toBe('1')
     expect([counts(app), cards(app, 'product').length, titleButton(app).textContent]).toEqual([['3', '2'], 5, '一号预制场'])
+  })
+
+  it.each<[string, unknown[], string[]]>([
+    ['a row without qty', [{ type: '1' }, { type: '2', qty: 4 }], ['0', '4']],
+    ['a type other than "1" counts as took part', [{ type: '1', qty: 2 }, { type: 'x', qty: 5 }], ['2', '5']],
+    ['type and qty as number and text', [{ type: 1, qty: '7' }], ['7', '0']],
+    ['no rows', [], ['0', '0']],
+  ])('count rows: %s', async (_n, rows, shown) => {
+    const app = await hub()
+    answerCalls(app, 'getPreElementListCountByType', rows)
+    app.vm().navigateBackTap()
+    await app.waitFor(() => callsOf(app, 'getPreElementListCountByType').length === 2 && !app.vm().products.loading && !app.vm().shipments.loading)
+    expect(counts(app)).toEqual(shown)
   })
 
   it('pull-down on tab 1 reloads both lists and stops after 1000 ms', async () => {
