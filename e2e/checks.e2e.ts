@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core'
 import { check, test } from './api.ts'
 import { onTop, toWorkbench, waitForScreen } from './screens.ts'
-import { choose, dictate, pickToday } from './issueForm.ts'
+import { raiseCheckIssue } from './issueForm.ts'
 
 const SCAN_TAB = '/pages/tabBar/scanCode/scanCode'
 const DIRECT = '/pages/workbench/safeManagement/theSceneCheck/theSceneCheckDirect'
@@ -57,14 +57,7 @@ export default [
     // raise an issue for the third content in the safety issue form; back on the check, reloaded
     await row(page, 2).locator('[data-testid=issue]').tap()
     await waitForScreen(page, SAFETY_FORM)
-    await onTop(page, '[data-testid=block-responsibility]').waitFor()
-    await dictate(page, 'summary', '警示标志缺失')
-    await dictate(page, 'rectifyAsk', '补设警示标志')
-    await pickToday(page, 'deadline')
-    await choose(page, 'work-area', '一工区')
-    await choose(page, 'flow', '安全部审批流程')
-    await onTop(page, '[data-testid=submit]').tap()
-    await page.getByText('提交成功', { exact: true }).waitFor()
+    await raiseCheckIssue(page, '警示标志缺失', '补设警示标志')
     await confirmDialog(page)
     await waitForScreen(page, DIRECT)
     await row(page, 2).locator('[data-testid=state][data-state="2"]').waitFor()

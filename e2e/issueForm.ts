@@ -32,3 +32,15 @@ export async function pickToday(page: Page, testid: string): Promise<void> {
   await confirm.click()
   await page.waitForTimeout(400)
 }
+
+/** Fills in a new safety issue as a check raises it (section side, 一工区, the safety flow), submits it and waits for "提交成功". */
+export async function raiseCheckIssue(page: Page, summary: string, rectifyAsk: string): Promise<void> {
+  await onTop(page, '[data-testid=block-responsibility]').waitFor()
+  await dictate(page, 'summary', summary)
+  await dictate(page, 'rectifyAsk', rectifyAsk)
+  await pickToday(page, 'deadline')
+  await choose(page, 'work-area', '一工区')
+  await choose(page, 'flow', '安全部审批流程')
+  await onTop(page, '[data-testid=submit]').tap()
+  await page.getByText('提交成功', { exact: true }).waitFor()
+}

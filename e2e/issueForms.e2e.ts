@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 import { check, test } from './api.ts'
 import { WORKBENCH, onTop, signIn, waitForScreen } from './screens.ts'
 import { demoPassword } from '../devserver/standIn.ts'
-import { choose, dictate, pickToday } from './issueForm.ts'
+import { choose, dictate, pickToday, raiseCheckIssue } from './issueForm.ts'
 
 const SAFETY_FORM = '/pages/workbench/safeManagement/fillInSafetyIssues/fillInSafetyIssues'
 const QUALITY_FORM = '/pages/workbench/qualityManagement/fillInQualityIssues/fillInQualityIssues'
@@ -151,14 +151,7 @@ export default [
     await page.click('#to-check')
     await page.click('#raise')
     await waitForScreen(page, SAFETY_FORM)
-    await onTop(page, '[data-testid=block-responsibility]').waitFor()
-    await dictate(page, 'summary', '配电箱未上锁')
-    await dictate(page, 'rectifyAsk', '立即上锁并张贴警示标志')
-    await pickToday(page, 'deadline')
-    await choose(page, 'work-area', '一工区')
-    await choose(page, 'flow', '安全部审批流程')
-    await onTop(page, '[data-testid=submit]').tap()
-    await page.getByText('提交成功', { exact: true }).waitFor()
+    await raiseCheckIssue(page, '配电箱未上锁', '立即上锁并张贴警示标志')
     check((await page.locator('#reloads').textContent()) === 'reloads 0', 'the check screen reloads only after the dialog')
     await page.getByRole('button', { name: '确定' }).last().click()
     await page.locator('.check-caller:visible #reloads', { hasText: 'reloads 1' }).waitFor()
