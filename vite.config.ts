@@ -13,5 +13,13 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    manifest: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // Pictures of src/static and fonts are always files of their own, hashed and cached: inlined,
+    // they would travel in the chunk that names them (the first load included). A screen may
+    // still inline a tiny picture it shows at once by importing it with "?inline".
+    assetsInlineLimit: (file) => (/[\\/]src[\\/]static[\\/]/.test(file) || /\.(woff2?|ttf|otf|eot)$/.test(file) ? false : undefined),
+  },
 })

@@ -1,5 +1,8 @@
 // Pictures under src/static, addressed as the system names them ("static/tabBar/user.png").
-const FILES = import.meta.glob('../static/**/*.{png,jpg,jpeg,gif,svg}', { eager: true, query: '?url', import: 'default' }) as Record<string, string>
+// Each is emitted as a hashed file of its own (never inlined, see vite.config.ts), so this table
+// holds addresses only and a picture loads when a screen shows it. The sign-in logo is left out:
+// the sign-in screen carries it inline.
+const FILES = import.meta.glob(['../static/**/*.{png,jpg,jpeg,gif,svg}', '!../static/login/**'], { eager: true, query: '?url', import: 'default' }) as Record<string, string>
 
 export function staticUrl(name: string): string {
   const key = '../' + name.replace(/^\/+/, '')
