@@ -4,12 +4,14 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './build/rpx'
+import { iconFontFile } from './build/iconFont'
 
 export default defineConfig({
   plugins: [
     vue(),
     // Vant components and their own style sheets, per component.
     Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false }),
+    iconFontFile(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
