@@ -4,6 +4,7 @@ import { appHidden, appShown, reLaunch } from './stack'
 import { ENTRY_PATH } from '@/config/routes'
 
 export * from './nav'
+export { preloadScreen } from './loader'
 export { state as shellState, onStackChange, callHook, resetStack, mountedRecords, top } from './stack'
 export type { Query, BackPressEvent } from './hooks'
 

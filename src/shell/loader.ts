@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import type { Route } from '@/config/routes'
+import { findRoute, type Route } from '@/config/routes'
 
 // Every screen is its own chunk, found by the layout rule: /pages/a/b → src/pages/a/b.vue.
 const SCREENS = import.meta.glob('../pages/**/*.vue') as Record<string, () => Promise<{ default: Component }>>
@@ -27,3 +27,14 @@ export function screenLoader(route: Route): ScreenLoader | null {
 }
 
 export { default as Placeholder } from './Placeholder.vue'
+
+/**
+ * Starts loading a screen's chunk (with its style sheets and shared chunks) before the screen
+ * is opened, so that it shows without a download once the decision to open it is made. A
+ * failure is left to the opening itself, which offers its retry.
+ */
+export function preloadScreen(url: string): void {
+  const route = findRoute(url)
+  const load = route ? screenLoader(route) : null
+  if (load) load().catch(() => {})
+}
