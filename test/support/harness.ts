@@ -8,7 +8,7 @@ import { settings } from '@/config/settings'
 import { http } from '@/common/http'
 import { startShell, resetStack, getCurrentPages, type AppObject } from '@/shell'
 import { top } from '@/shell/stack'
-import { registerScreens, screenLoader } from '@/shell/loader'
+import { forgetArrivedScreens, registerScreens, screenLoader } from '@/shell/loader'
 import { findRoute } from '@/config/routes'
 import { createStandIn, demoPassword, type StandIn, type StandInRequest } from '../../devserver/standIn'
 import { createUpdateHost } from '../../devserver/updateHost'
@@ -238,6 +238,7 @@ export async function openApp(options: HarnessOptions = {}): Promise<Harness> {
     destroy() {
       app.unmount()
       resetStack()
+      forgetArrivedScreens()
       root.remove()
       if (current === h) current = null
     },
