@@ -10,6 +10,7 @@ import { createBridge } from './bridge/endpoints.ts'
 import { createStandIn, type StandIn } from './standIn.ts'
 import { createUpdateHost, updateHostOptionsFromEnv, type UpdateHostOptions } from './updateHost.ts'
 import { createStaticApp } from './staticApp.ts'
+import { BRIDGE_PATH } from '../src/platform/bridge.ts'
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -126,8 +127,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       return
     }
 
-    if (pathname.startsWith('/__bridge/')) {
-      const kind = pathname.slice('/__bridge/'.length)
+    if (pathname.startsWith(BRIDGE_PATH)) {
+      const kind = pathname.slice(BRIDGE_PATH.length)
       if (method !== 'POST') return sendJson(res, 405, { ok: false, errMsg: 'POST only' })
       // Only pages of this server's own origin may use the bridge.
       const origin = req.headers.origin

@@ -17,10 +17,11 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** The system's Chromium, with further command-line flags when given. */
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
   })
 }
 

@@ -1,31 +1,7 @@
 // Sign-in, section choice, the first tab by member type, sign-out and an expired session.
 
-import type { Page } from 'playwright-core'
 import { check, test } from './api.ts'
-
-async function signIn(page: Page, baseUrl: string, loginId: string) {
-  await page.goto(baseUrl)
-  await page.waitForSelector('[data-testid=login]')
-  await page.fill('[data-testid=account]', loginId)
-  await page.fill('[data-testid=password]', process.env.DEMO_PASSWORD || 'demo123')
-  await page.tap('[data-testid=login]')
-  await page.waitForSelector('[data-testid=section-row]')
-}
-
-/** Signs in as demo, takes the first section and opens the me tab. */
-async function toMeTab(page: Page, baseUrl: string) {
-  await signIn(page, baseUrl, 'demo')
-  await page.tap('[data-testid=confirm]')
-  await waitForScreen(page, '/pages/tabBar/workbench/workbench')
-  await page.tap('[data-testid=tab-4]')
-}
-
-const shownScreen = (page: Page) =>
-  page.evaluate(`[...document.querySelectorAll('section.screen')].filter((e) => e.offsetParent !== null).map((e) => e.dataset.screen).join()`)
-
-async function waitForScreen(page: Page, route: string) {
-  await page.waitForFunction(`[...document.querySelectorAll('section.screen')].some((e) => e.offsetParent !== null && e.dataset.screen === ${JSON.stringify(route)})`)
-}
+import { shownScreen, signIn, toMeTab, waitForScreen } from './screens.ts'
 
 export default [
   test('password sign-in through the section choice to the workbench tab', async ({ page, baseUrl }) => {

@@ -3,30 +3,13 @@
 
 import type { BrowserContext, Page } from 'playwright-core'
 import { check, test } from './api.ts'
+import { WORKBENCH, onTop, toWorkbench as signInToWorkbench, waitForScreen } from './screens.ts'
 
-const WORKBENCH = '/pages/tabBar/workbench/workbench'
 const FUNCTIONS = '/pages/workbench/functionalModules/functionalModules'
 const PROCESSES = '/pages/workbench/workflow/workflow'
 
-/** Elements of the screen on top only. */
-const onTop = (page: Page, sel: string) => page.locator(`section.screen:visible ${sel}`)
-
-async function waitForScreen(page: Page, route: string) {
-  await page.waitForFunction(
-    `[...document.querySelectorAll('section.screen')].some((e) => e.offsetParent !== null && e.dataset.screen === ${JSON.stringify(route)})`,
-  )
-}
-
 async function toWorkbench(page: Page, baseUrl: string) {
-  await page.goto(baseUrl)
-  await page.waitForSelector('[data-testid=login]')
-  await page.fill('[data-testid=account]', 'demo')
-  await page.fill('[data-testid=password]', process.env.DEMO_PASSWORD || 'demo123')
-  await page.tap('[data-testid=login]')
-  await page.waitForSelector('[data-testid=section-row]')
-  await page.tap('[data-testid=section-row] >> nth=0')
-  await page.tap('[data-testid=confirm]')
-  await waitForScreen(page, WORKBENCH)
+  await signInToWorkbench(page, baseUrl)
   await onTop(page, '[data-testid=task-row-0]').first().waitFor()
 }
 

@@ -3,7 +3,8 @@ import { navigateTo, preloadScreen, switchTab } from '@/shell'
 import { platform, isNoAnswer } from '@/platform'
 import { settings } from '@/config/settings'
 import { parseBody } from '@/common/http'
-import { cpr_version, firstScreen, toNum } from '@/common/startup'
+import { cpr_version, toNum } from '@/common/version'
+import { firstScreen } from '@/common/firstScreen'
 
 // The app object: launch, show and hide, and the application-wide hand-over record.
 // Start-up runs on the blank entry screen: network check, update check, NFC probe, first screen.

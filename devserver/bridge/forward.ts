@@ -11,9 +11,9 @@ export interface ForwardRequest {
   timeout: number
 }
 
-export type BridgeAnswer =
-  | { ok: true; statusCode: number; header: Record<string, string | string[]>; data: string; base64?: true }
-  | { ok: false; errMsg: 'timeout' | 'network' }
+import type { BridgeAnswer } from '../../src/platform/bridge.ts'
+
+export type { BridgeAnswer }
 
 /** Headers the bridge sets itself, whatever the caller gave. */
 const OWN_HEADERS = new Set(['host', 'content-length', 'transfer-encoding', 'connection', 'keep-alive', 'upgrade', 'expect', 'te', 'trailer'])

@@ -2,16 +2,21 @@
 // {columnName, dataType, operator, queryValue}. Only columns on the caller's whitelist are
 // evaluated; anything else in the text is refused with an ApiError.
 
+// The condition type and its names are the app's (src/common/queryFields.ts builds them).
+
 import { ApiError } from './errors.ts'
+import { QUERY_OPERATORS, type QueryCondition, type QueryDataType, type QueryOperator } from '../../src/common/queryFields.ts'
+
+export type { QueryCondition }
 
 export type Accessor<T> = true | ((row: T) => unknown)
 export type Whitelist<T> = Record<string, Accessor<T>>
 
-type Operator = '=' | 'like' | 'between' | 'in' | '<>'
+type Operator = QueryOperator
 type Kind = 'string' | 'long' | 'date' | 'datetime'
 
-const OPERATORS = new Set<string>(['=', 'like', 'between', 'in', '<>'])
-const KINDS: Record<string, Kind> = {
+const OPERATORS = new Set<string>(QUERY_OPERATORS)
+const KINDS: Record<QueryDataType, Kind> = {
   String: 'string', string: 'string', long: 'long', Long: 'long', date: 'date', DateTime: 'datetime',
 }
 
@@ -48,7 +53,7 @@ export function parseConditions<T>(text: string | undefined, whitelist: Whitelis
     }
     const typeName = dataType === undefined || dataType === null || dataType === '' ? 'String' : dataType
     if (typeof typeName !== 'string' || !Object.hasOwn(KINDS, typeName)) throw bad(`不支持的数据类型: ${String(dataType)}`)
-    const kind = KINDS[typeName]!
+    const kind = KINDS[typeName as QueryDataType]
     if (typeof operator !== 'string' || !OPERATORS.has(operator)) throw bad(`不支持的查询方式: ${String(operator)}`)
     if (queryValue === undefined || queryValue === null || String(queryValue).trim() === '') continue
     if (typeof queryValue !== 'string' && typeof queryValue !== 'number') throw bad('查询条件格式错误')

@@ -15,6 +15,34 @@ import wfWorkflow from './workflow/zr_workflowHandler.ts'
 import bimcentralWorkflow from './bimcentral/bimcentral_bimWorkflowHandler.ts'
 import bimDepartments from './bim/ornab_projectDepartmentHandler.ts'
 import bimDemoTree from './bim/demoTreeHandler.ts'
+import bimcentralElements from './bimcentral/bimcentral_elementHandler.ts'
+import bimcentralProject from './bimcentral/bimcentral_projectHandler.ts'
+import bimconsTechnology from './bimcons/bim_technologyHandler.ts'
+import bimconsProcedures from './bimcons/bim_elementProcedureHandler.ts'
+import bimconsDelayReasons from './bimcons/bim_elementProcDeReaHandler.ts'
+import bimconsQaItems from './bimcons/bim_consElementProcQaItemHandler.ts'
+import bimQsCheckRecord from './bim/ornab_tbmcQsCheckRecordHandler.ts'
+import bimQsIssueTypeCatalog from './bim/ornab_tbmcQsIssueTypeCatalogHandler.ts'
+import bimQsIssueType from './bim/ornab_tbmcQsIssueTypeHandler.ts'
+import bimWorkArea from './bim/ornab_projectWorkAreaHandler.ts'
+import bimWorkerTeam from './bim/ornab_workerTeamHandler.ts'
+import bimWorker from './bim/ornab_workerHandler.ts'
+import bimSpecialNodeUser from './bim/ornab_specialNodeUserHandler.ts'
+import bimWbsCatalog from './bim/ornab_wbsCatalogHandler.ts'
+import bimCheckPointInfo from './bim/ornab_checkPointInfoHandler.ts'
+import bimDict from './bim/dictHandler.ts'
+import bimApp from './bim/ornab_appHandler.ts'
+import bimWbsElement from './bim/ornab_wbsElementHandler.ts'
+import uldaInSummary from './ulda/ulda_materialInSummaryHandler.ts'
+import uldaOutSummary from './ulda/ulda_materialOutSummaryHandler.ts'
+import uldaTurnoverIn from './ulda/ulda_omMaterialTurnoverInHandler.ts'
+import uldaTurnoverOut from './ulda/ulda_omMaterialTurnoverOutHandler.ts'
+import uldaSpecCatalog from './ulda/ulda_materialSpecCatalogHandler.ts'
+import uldaWarehouse from './ulda/ulda_materialWarehouseHandler.ts'
+import uldaGeneralFunc from './ulda/ulda_generalFuncHandler.ts'
+import uldaRequireOrder from './ulda/ulda_omMaterialRequireOrderHandler.ts'
+import concreteOrder from './concreteorder/bim_concreteOrderHandler.ts'
+import concreteProdOrder from './concreteorder/bim_concreteProdOrderHandler.ts'
 
 export const handlerModules: HandlerModule[] = [
   portalLogin,
@@ -31,4 +59,32 @@ export const handlerModules: HandlerModule[] = [
   bimcentralWorkflow,
   bimDepartments,
   bimDemoTree,
+  bimcentralElements,
+  bimcentralProject,
+  bimconsTechnology,
+  bimconsProcedures,
+  bimconsDelayReasons,
+  bimconsQaItems,
+  bimQsCheckRecord,
+  bimQsIssueTypeCatalog,
+  bimQsIssueType,
+  bimWorkArea,
+  bimWorkerTeam,
+  bimWorker,
+  bimSpecialNodeUser,
+  bimWbsCatalog,
+  bimCheckPointInfo,
+  bimDict,
+  bimApp,
+  bimWbsElement,
+  uldaInSummary,
+  uldaOutSummary,
+  uldaTurnoverIn,
+  uldaTurnoverOut,
+  uldaSpecCatalog,
+  uldaWarehouse,
+  uldaGeneralFunc,
+  uldaRequireOrder,
+  concreteOrder,
+  concreteProdOrder,
 ]

@@ -34,19 +34,5 @@ export function sizeDeal(size: number | string): [number, string, string] {
   return [num, unit, `${num}${unit}`]
 }
 
-/**
- * Shows a failed call's `errorMessage` once more in the "提示" dialog, after the client's own.
- * An expired session (its own dialog leads to sign-in) and a call that got no answer are not
- * repeated.
- */
-export function showFailureAgain(e: unknown): void {
-  const res = e as { statusCode?: unknown; data?: { errorMessage?: unknown } } | null
-  if (!res || typeof res !== 'object') return
-  const status = Number(res.statusCode)
-  if (status === 401 || status === 417 || status === 0) return
-  const msg = res.data && typeof res.data === 'object' ? res.data.errorMessage : undefined
-  showModal(msg === undefined || msg === null ? '' : String(msg))
-}
-
 export const common = { showToast, showModal, sizeDeal }
 export default common

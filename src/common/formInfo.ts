@@ -1,12 +1,12 @@
 // The workflow form lookup: which screen a process or a task opens. The server answers a
 // `viewPath` (a screen path with the workflow page keys in its query), which is pushed onto
 // the screen stack as the reply gives it.
-import { http, type FormData } from './http'
+import type { FormData } from './http'
 import { showToast } from './common'
+import { attempt } from './attempt'
 import { findRoute } from '@/config/routes'
 import { navigateTo } from '@/shell'
-
-export const FORM_INFO_PATH = 'workflow/irest/base/zr_workflowHandler/formInfo'
+import { formInfo } from '@/services/workflow/zr_workflowHandler'
 
 export const NO_FORM_TEXT = '未找到流程表单页面'
 
@@ -58,15 +58,7 @@ export function openScreenPath(path: unknown): Promise<boolean> {
 }
 
 /** Looks up the form of a process or task and opens it; false when nothing was opened. */
-export function openWorkflowForm(req: FormInfoRequest): Promise<boolean> {
-  return http.post(FORM_INFO_PATH, formInfoFields(req)).then(
-    (res) => {
-      const body = res.data as { viewPath?: unknown } | null
-      return openScreenPath(body && typeof body === 'object' ? body.viewPath : undefined)
-    },
-    (e: unknown) => {
-      console.log('formInfo failed', (e as { statusCode?: number })?.statusCode)
-      return false
-    },
-  )
+export async function openWorkflowForm(req: FormInfoRequest): Promise<boolean> {
+  const form = await attempt(formInfo(formInfoFields(req)))
+  return form ? openScreenPath(form.viewPath) : false
 }

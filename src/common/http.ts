@@ -1,6 +1,6 @@
 import { platform, isNoAnswer, type RawResponse, type ResponseHeaders } from '@/platform'
 import { settings } from '@/config/settings'
-import { leadingThrottle, sessionId, showSessionExpired } from './session'
+import { isExpiredStatus, leadingThrottle, sessionHeaders, showSessionExpired } from './session'
 
 export interface HttpResponse<T = any> {
   /** The reply body: parsed when it is JSON text, otherwise the text as received. */
@@ -67,11 +67,8 @@ export function parseBody(text: string): any {
   }
 }
 
-function isExpiredStatus(status: unknown): boolean {
-  return status === 401 || status === 417 || status === '401' || status === '417'
-}
-
-function errorMessageOf(data: unknown): string {
+/** The server's `errorMessage` of a reply body, as text ("" when it has none). */
+export function errorMessageOf(data: unknown): string {
   if (data && typeof data === 'object' && 'errorMessage' in data) {
     const m = (data as { errorMessage?: unknown }).errorMessage
     return m == null ? '' : String(m)
@@ -95,9 +92,6 @@ export function isPassedThroughFailure(res: HttpResponse): boolean {
 export const http = {
   serverUrl: settings.serverUrl,
   imgUrl: settings.serverUrl + 'fs/',
-  selectServer: 0,
-  showSmsLoginUrl: settings.updateHost + 'app/quillon/ShowSmsLoginBtn.json',
-  journalFileName: 'bbb.json',
 
   post<T = any>(path: string, data?: FormData, config?: HttpConfig): Promise<HttpResponse<T>> {
     const counted = config?.custom?.loading !== false
@@ -111,10 +105,8 @@ export const http = {
     return new Promise<HttpResponse<T>>((resolve, reject) => {
       let sent: Promise<RawResponse>
       try {
-        const id = sessionId()
         const header: Record<string, string> = {
-          MIRTSESSION: id,
-          Cookie: 'SESSION=' + id,
+          ...sessionHeaders(),
           'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
           ...(config?.header ?? {}),
         }

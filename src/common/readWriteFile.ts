@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { settings } from '@/config/settings'
 import { showToast } from './common'
 
 // The upload journal file. It never holds a session id, a header or an address that
@@ -62,11 +63,25 @@ export async function readServerCacheIOS(fileName: string): Promise<string | nul
 
 const isIOS = () => platform.device.getSystemInfoSync().platform === 'ios'
 
-/** The writer and reader of this platform. */
-export function writeJournal(value: unknown, fileName: string): Promise<void> {
+/** The writer and reader of this platform (of the upload journal unless another file is named). */
+export function writeJournal(value: unknown, fileName: string = settings.journalFileName): Promise<void> {
   return isIOS() ? writeServerCacheIOS(value, fileName) : writeServerCacheAndroid(value, fileName)
 }
 
-export function readJournal(fileName: string): Promise<string | null> {
+export function readJournal(fileName: string = settings.journalFileName): Promise<string | null> {
   return isIOS() ? readServerCacheIOS(fileName) : readServerCacheAndroid(fileName)
+}
+
+/** The journal's rows: one per list element as text; a text that is no JSON list shows as it stands. */
+export function journalRows(text: string | null | undefined): string[] {
+  if (text == null || text === '') return ['暂无数据']
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return [text]
+  }
+  const list = Array.isArray(value) ? value : [value]
+  if (list.length === 0) return ['暂无数据']
+  return list.map((v) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : JSON.stringify(v) ?? String(v)))
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openApp } from '../../test/support/harness'
 import { http } from './http'
 import { PHOTO_UPLOAD_TIMEOUT, uploadFile, type UploadOutcome } from './uploader'
-import { imageUrl, imgUrl } from './fileUrls'
+import { imageUrl, imgUrl } from '@/services/fs/kvf_fileTransferHandler'
 import { NoAnswerError, type LocalFile, type RawResponse } from '@/platform'
 
 const FS = 'fs/irest/file/kvf_fileTransferHandler/'

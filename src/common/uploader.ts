@@ -1,15 +1,11 @@
 import { platform, isNoAnswer, type LoadingOptions, type LocalFile, type RawResponse } from '@/platform'
-import { http, NETWORK_FAILED_TEXT, parseBody } from './http'
-import { sessionId, showSessionExpired } from './session'
+import { errorMessageOf, NETWORK_FAILED_TEXT, parseBody } from './http'
+import { isExpiredStatus, sessionHeaders, showSessionExpired } from './session'
 import { showModal } from './common'
-import { FILE_SERVICE } from './fileUrls'
+import { uploadUrl } from '@/services/fs/kvf_fileTransferHandler'
 
 // The one upload request of the app: one file to the file service's uploadFile, with the
 // session header and cookie set here, the tenant in the query, and the answer classified.
-
-/** The query as the file service expects it: repeated keys and the "+" of "attach+" go out as written. */
-export const UPLOAD_QUERY =
-  'appId=bim&classifyCode1=upload&classifyCode2=attach+&classifyCode1=upload&classifyCode2=image&thumbnail1Width=200&thumbnail2Width=150&tenantId='
 
 export const PHOTO_UPLOAD_TIMEOUT = 40000
 export const VIDEO_UPLOAD_TIMEOUT = 60000
@@ -43,20 +39,11 @@ export interface UploadOptions {
   noAnswerText?: string | false
 }
 
-function tenant(): string {
-  const t = platform.storage.getSync('tenantId')
-  return t == null ? '' : String(t)
-}
-
-/** The upload address, with the stored tenant (encoded) at the end. */
-export function uploadUrl(): string {
-  return `${http.serverUrl}${FILE_SERVICE}uploadFile?${UPLOAD_QUERY}${encodeURIComponent(tenant())}`
-}
+export { uploadUrl }
 
 /** The two headers, set by hand from the stored session id. */
 export function uploadHeaders(): Record<string, string> {
-  const id = sessionId()
-  return { MIRTSESSION: id, Cookie: 'SESSION=' + id }
+  return sessionHeaders()
 }
 
 /** The uploaded files of a 200 body, or null when the body is not an array of them. */
@@ -72,9 +59,8 @@ export function parseUploadAnswer(text: string): UploadedFile[] | null {
 }
 
 function messageOf(text: string): string {
-  const body = parseBody(text)
-  const m = body && typeof body === 'object' ? (body as { errorMessage?: unknown }).errorMessage : undefined
-  return typeof m === 'string' && m.trim() ? m : UPLOAD_FAILED_TEXT
+  const m = errorMessageOf(parseBody(text))
+  return m.trim() ? m : UPLOAD_FAILED_TEXT
 }
 
 /**
@@ -109,7 +95,7 @@ export async function uploadFile(file: LocalFile, o: UploadOptions): Promise<Upl
     showModal(UPLOAD_FAILED_TEXT)
     return { kind: 'failed', response, message: UPLOAD_FAILED_TEXT }
   }
-  if (status === 401 || status === 417) {
+  if (isExpiredStatus(status)) {
     showSessionExpired()
     return { kind: 'expired', response }
   }

@@ -1,4 +1,5 @@
 import { ROUTE_ROWS } from './routeRows'
+import { WINDOW_ROWS } from './routeWindows'
 
 export interface TitleButton {
   /** Text of a text button, or the glyph of the app's icon font. */
@@ -46,8 +47,7 @@ export const WINDOW_DEFAULTS: WindowSettings = {
   keyboardResize: false,
 }
 
-export const ENTRY_PATH = '/pages/index/index'
-export const LOGIN_PATH = '/pages/login/login'
+export { ENTRY_PATH, LOGIN_PATH, DASHBOARD_TAB, WORKBENCH_TAB, USER_TAB, SELECT_PROJECT } from './paths'
 
 /** Rows that name component folders or the tree demonstration: never mounted as screens. */
 const NOT_SCREENS = new Set([
@@ -58,34 +58,9 @@ const NOT_SCREENS = new Set([
   '/pages/workbench/treeTest/treeTest',
 ])
 
-const SMART_SITE = [
-  'smartSite', 'environment/environment', 'equipment/equipment', 'stepLength/stepLength', 'poison/poison',
-  'notice/notice', 'notice/noticeList/noticeList', 'notice/noticeList/noticeListDetails/noticeListDetails',
-  'videoInspection/videoInspection', 'videoSurveillance/videoSurveillance', 'location/location',
-].map((p) => '/pages/workbench/smartSite/' + p)
-
-const BEAM = '/pages/workbench/preBeamManagement/'
-const GLYPH_BUTTON: TitleButton = { text: '\ue612', kind: 'glyph', fontSize: 22 }
-
-function furtherSettings(path: string): Partial<WindowSettings> {
-  if (path === LOGIN_PATH) return { keyboardResize: true }
-  if (path === '/pages/tabBar/user/user') return { titleBackground: '#008DEB', titleColor: 'white' }
-  if (SMART_SITE.includes(path)) return { titleBackground: '#08D0B0', titleColor: 'white' }
-  if (path === '/pages/tabBar/scanCode/scanCode') return { background: '#000000' }
-  if (path === '/pages/user/agreement') return { closeButton: true, closeColor: '#FFFFFF', titleBackground: '#FFFFFF' }
-  if (path === BEAM + 'preBeamManagement') {
-    return { titleBackground: '#FFFFFF', buttons: [{ text: '切换梁场', kind: 'text', fontSize: 14 }] }
-  }
-  if (['saveBeam/saveBeam', 'factoryRegist/factoryRegist', 'processInspectionBeam/processInspectionBeam']
-    .some((p) => path === BEAM + p)) {
-    return { buttons: [GLYPH_BUTTON], titleLine: true }
-  }
-  if (['findBeam/findBeam', 'participateLaunch/participateLaunch', 'putOnRecord/putOnRecord', 'putOnRecord/recordList/recordList']
-    .some((p) => path === BEAM + p)) {
-    return { titleLine: true }
-  }
-  return {}
-}
+/** Each route's own window settings, from the rows of routeWindows.ts (a later row adds to an earlier one). */
+const WINDOW_OF = new Map<string, Partial<WindowSettings>>()
+for (const [paths, settings] of WINDOW_ROWS) for (const p of paths) WINDOW_OF.set(p, { ...WINDOW_OF.get(p), ...settings })
 
 export const ROUTES: readonly Route[] = ROUTE_ROWS.map(([path, title, marks]) => ({
   path,
@@ -96,7 +71,7 @@ export const ROUTES: readonly Route[] = ROUTE_ROWS.map(([path, title, marks]) =>
   ownBar: marks.includes('B'),
   pullDown: marks.includes('P'),
   notAScreen: NOT_SCREENS.has(path),
-  window: { ...WINDOW_DEFAULTS, ...furtherSettings(path) },
+  window: { ...WINDOW_DEFAULTS, ...WINDOW_OF.get(path) },
 }))
 
 const BY_PATH = new Map(ROUTES.map((r) => [r.path, r]))

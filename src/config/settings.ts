@@ -29,6 +29,13 @@ export const settings = {
   /** Version of this build, compared with the update files. */
   appVersion: env.VITE_APP_VERSION || '1.0.0',
   displayName: 'VarnelBIM',
+  /** Which server the build talks to (0 the configured one; 1, 2 and 3 the named test, trial and
+   *  production servers: the sign-in title and the download pop-up show which). */
+  selectServer: 0 as 0 | 1 | 2 | 3,
+  /** The switch file that says whether the sign-in screen offers SMS sign-in. */
+  showSmsLoginUrl: updateHost + 'app/quillon/ShowSmsLoginBtn.json',
+  /** The upload journal file. */
+  journalFileName: 'bbb.json',
   /** The line at the foot of the sign-in screen. */
   loginFooter: env.VITE_LOGIN_FOOTER || '智慧工地 · 项目协同管理平台',
 }

@@ -22,6 +22,8 @@ export const platform: Platform = {
   get speech() { return current().speech },
   get files() { return current().files },
   get webview() { return current().webview },
+  get nfc() { return current().nfc },
+  get scanner() { return current().scanner },
 }
 
 export * from './types'

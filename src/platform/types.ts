@@ -150,6 +150,33 @@ export interface ChosenVideo extends LocalFile {
   height: number
 }
 
+export type CoordinateSystem = 'wgs84' | 'gcj02'
+
+export interface LocationOptions {
+  /** 'wgs84' unless given; 'gcj02' shifts the fix by the national offset (points outside China stay). */
+  type?: CoordinateSystem
+  /** Milliseconds before the request fails with 'timeout' (permission prompt included). */
+  timeout?: number
+}
+
+/** A position fix. No address: the device does no reverse geocoding. */
+export interface Position {
+  latitude: number
+  longitude: number
+  /** Metres; 0 when the fix has none. */
+  altitude: number
+  /** Metres; 0 when unknown. */
+  accuracy: number
+}
+
+/** A position request that brought no fix. */
+export class LocationError extends Error {
+  constructor(public readonly reason: 'denied' | 'unavailable' | 'timeout', message?: string) {
+    super(message ?? reason)
+    this.name = 'LocationError'
+  }
+}
+
 export interface SpeechOptions {
   engine?: string
   lang?: string
@@ -233,6 +260,8 @@ export interface Device {
   restart(): void
   /** Quits the app. */
   exit(): void
+  /** One position fix; rejects with LocationError when permission is refused, none comes or time runs out. */
+  getLocation(options?: LocationOptions): Promise<Position>
 }
 
 export interface Speech {
@@ -251,6 +280,127 @@ export interface WebViews {
   open(options: WebViewOptions): WebViewHandle
 }
 
+// ---- NFC ----
+
+/** The intent action of a tag found by its technology: the one filter the app registers. */
+export const NFC_TECH_DISCOVERED = 'android.nfc.action.TECH_DISCOVERED'
+
+/** A tag event: the delivered intent's action and its id extra. */
+export interface NfcTag {
+  action: string
+  /**
+   * The id extra (EXTRA_ID) as the platform hands it over, bytes signed (-128 to 127);
+   * null when the intent carries none. Throws when the id cannot be read.
+   */
+  readId(): number[] | null
+}
+
+export interface NfcSubscription {
+  /** Ends this tag listener; the dispatch goes off with the last one. */
+  remove(): void
+}
+
+// The phone's NFC reader, for card ids only (no NDEF content is read).
+//
+// Native contract (Android), which a native shell implements behind this interface:
+// - `listen` enables the default adapter's foreground dispatch for the main activity with
+//   - an activity pending intent for the activity's own class with FLAG_ACTIVITY_SINGLE_TOP,
+//     request code 0 and FLAG_MUTABLE (the system writes the tag's extras into it; a pending
+//     intent without a mutability flag is refused on current Android versions, so dispatch
+//     would never start),
+//   - one intent filter for "android.nfc.action.TECH_DISCOVERED" with the MIME type "*/*",
+//   - nine tech lists of one class each, in this order: android.nfc.tech.IsoDep, NfcA, NfcB,
+//     NfcF, Ndef, NfcV, NdefFormatable, MifareClassic, MifareUltralight;
+//   and adds one listener of the activity's new-intent event. A failure of any of these
+//   rejects with the platform's own message.
+// - Each new intent becomes the activity's current intent (`currentTag`) and goes to every
+//   live listener; the id extra holds Java bytes, hence signed.
+// - The app's pause disables the dispatch; coming back to the foreground enables it again
+//   while a listener is live. Removing the last listener disables it.
+export interface Nfc {
+  /** True when the phone has an NFC adapter, enabled or not. */
+  hasAdapter(): boolean
+  /** True when the adapter is switched on and may be used now. */
+  isEnabled(): Promise<boolean>
+  /** Enables the dispatch and adds one tag listener; rejects with the platform's message on a set-up failure. */
+  listen(onTag: (tag: NfcTag) => void): Promise<NfcSubscription>
+  /** The tag delivered last (the main activity's current intent); null before any. */
+  currentTag(): NfcTag | null
+}
+
+// ---- QR scanner view ----
+
+/** The code type a scanner reports for a QR code. */
+export const QR_CODE = 'QR'
+
+export interface ScanResult {
+  /** Code type ("QR" for a QR code). */
+  type: string
+  /** The code's text exactly as read. */
+  text: string
+}
+
+export interface ScannerError {
+  code?: number | string
+  message: string
+}
+
+/** Placement of a view or label, as lengths ("0px", "60%", "10px"). */
+export interface ViewBox {
+  top: string
+  left: string
+  width: string
+  height: string
+}
+
+export interface ScannerOptions {
+  /** The element the view is laid over; the box is relative to it. */
+  host: HTMLElement
+  box: ViewBox & { position: 'absolute' }
+  /** Code types to read ("QR"). */
+  filters: string[]
+  background: string
+  frameColor: string
+  scanbarColor: string
+  onmarked(result: ScanResult): void
+  onerror(error: ScannerError): void
+}
+
+/** An overlay above the scanner holding one text; it takes the touches on its box. */
+export interface ScannerLabel {
+  box: ViewBox
+  text: string
+  color: string
+  /** Font size ("10px"). */
+  size: string
+  /** The text's own box inside the overlay, horizontally ("10%" in, "80%" wide). */
+  textLeft: string
+  textWidth: string
+  onTap(): void
+}
+
+/**
+ * A camera QR scanner laid over a part of a screen. A phone's view is native; the browser's
+ * shows the camera in a video under a drawn frame and moving bar and, where no camera can be
+ * used, a field to type the code's text in, which then counts as a QR code read.
+ */
+export interface ScannerView {
+  /** Starts (again) reading; each code read goes to `onmarked` until `cancel`. */
+  start(): void
+  /** Stops reading; nothing further is reported until the next `start`. */
+  cancel(): void
+  /** Stops reading and lets go of the camera (the screen hides); `start` takes it again. */
+  release(): void
+  setFlash(on: boolean): void
+  /** Lays the label over the view, in place of one laid before. */
+  layLabel(label: ScannerLabel): void
+  close(): void
+}
+
+export interface Scanners {
+  create(options: ScannerOptions): ScannerView
+}
+
 export interface Platform {
   storage: Storage
   network: Network
@@ -260,4 +410,6 @@ export interface Platform {
   speech: Speech
   files: Files
   webview: WebViews
+  nfc: Nfc
+  scanner: Scanners
 }

@@ -22,10 +22,21 @@ export interface TitleButtonTapEvent {
 
 export const PAGE_HOOKS = [
   'onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom',
-  'onBackPress', 'onTabItemTap', 'onNavigationBarButtonTap', 'onPageScroll',
+  'onBackPress', 'onTabItemTap', 'onNavigationBarButtonTap', 'onPageScroll', 'onReload',
 ] as const
 
 export type PageHookName = (typeof PAGE_HOOKS)[number]
+
+/**
+ * Operations a screen offers the screen above it (called with `callBelow`). A feature adds
+ * its own by augmentation:
+ *
+ *   declare module '@/shell/hooks' { interface BelowOperations { getCheckContent(): void } }
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-interface
+export interface BelowOperations {
+  navigateBackTap(): void
+}
 
 declare module 'vue' {
   interface ComponentCustomOptions {
@@ -43,5 +54,8 @@ declare module 'vue' {
     onTabItemTap?(event: TabItemTapEvent): void
     onNavigationBarButtonTap?(event: TitleButtonTapEvent): void
     onPageScroll?(event: { scrollTop: number }): void
+    /** A screen above saved something and asked this one to reload (`reloadBelow`); called
+     *  when this screen shows again, after its onShow. */
+    onReload?(): void
   }
 }

@@ -1,12 +1,15 @@
 import { createApp, markRaw, type App as VueApp, type Component } from 'vue'
 import ShellRoot from './ShellRoot.vue'
 import { appHidden, appShown, reLaunch } from './stack'
+import { installPageHookMerge } from './pageHooks'
 import { ENTRY_PATH } from '@/config/routes'
 
 export * from './nav'
 export { preloadScreen } from './loader'
 export { state as shellState, onStackChange, callHook, resetStack, mountedRecords, top } from './stack'
-export type { Query, BackPressEvent } from './hooks'
+export type { Query, BackPressEvent, BelowOperations } from './hooks'
+export { onPageHook } from './pageHooks'
+export { TITLE_BAR_HEIGHT, TAB_BAR_HEIGHT } from './metrics'
 
 export interface AppObject {
   onLaunch?(): void
@@ -25,6 +28,7 @@ export interface ShellOptions {
 /** Mounts the shell, opens the entry screen and runs the app's launch. */
 export function startShell(options: ShellOptions): VueApp {
   const vueApp = createApp(ShellRoot, { overlays: options.overlays ? markRaw(options.overlays) : null })
+  installPageHookMerge(vueApp)
   vueApp.config.errorHandler = (err, _vm, info) => console.error('screen error', info, err)
   void reLaunch({ url: options.entry ?? ENTRY_PATH })
   vueApp.mount(options.el)

@@ -5,9 +5,42 @@ import {
   callHook, getCurrentPages, navigateBack, navigateTo, popScreens, reLaunch, recordOf, redirectTo, state, switchTab, top,
   type ScreenRecord,
 } from './stack'
+import type { BelowOperations } from './hooks'
 
 export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages }
 export type { ScreenRecord }
+
+/** The screen below the top one (the one a back returns to). */
+export function screenBelow(): ScreenRecord | undefined {
+  return state.stack[state.stack.length - 2]
+}
+
+/**
+ * Calls an operation of the screen below the top one, only when that screen has it (calls on
+ * the screen below run only when that screen has them). True when it ran.
+ *
+ *   callBelow('getCheckContent')
+ */
+export function callBelow<K extends keyof BelowOperations>(name: K, ...args: Parameters<BelowOperations[K]>): boolean
+export function callBelow(name: string, ...args: unknown[]): boolean
+export function callBelow(name: string, ...args: unknown[]): boolean {
+  const vm = screenBelow()?.vm as Record<string, unknown> | null | undefined
+  const fn = vm?.[name]
+  if (typeof fn !== 'function') return false
+  ;(fn as (...a: unknown[]) => unknown).apply(vm, args)
+  return true
+}
+
+/**
+ * Asks the screen below the top one to reload: its `onReload` hook runs when it shows again
+ * (after its onShow). False when there is no screen below.
+ */
+export function reloadBelow(): boolean {
+  const below = screenBelow()
+  if (!below) return false
+  below.reloadAsked = true
+  return true
+}
 
 function recFor(vm?: ComponentPublicInstance | null): ScreenRecord | undefined {
   return (vm && recordOf(vm)) || top()

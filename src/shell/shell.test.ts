@@ -6,7 +6,7 @@ import {
   backKey, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, setNavigationBarTitle, startPullDownRefresh,
   stopPullDownRefresh, switchTab,
 } from './nav'
-import { shellState } from './index'
+import { shellState, onPageHook, callHook } from './index'
 
 const log: string[] = []
 
@@ -39,7 +39,45 @@ const P = '/pages/workbench/safeManagement/securityIssues/securityIssues'
 const KEEP = '/pages/user/feedback'
 let failLoads = 0
 const FLAKY = '/pages/user/journal'
+const MIXED = '/pages/user/changePassword'
+
+// A building block used as a mixin, one used from setup() inside the screen, and the screen's own hooks.
+const listMixin = {
+  onLoad(q: Record<string, string>) { log.push('mixin:load:' + JSON.stringify(q)) },
+  onShow() { log.push('mixin:show') },
+  onReachBottom() { log.push('mixin:bottom') },
+  onBackPress() {
+    log.push('mixin:back')
+    return true
+  },
+}
+const Inner = defineComponent({
+  setup() {
+    onPageHook('onShow', () => { log.push('inner:show') })
+    onPageHook('onReachBottom', () => { log.push('inner:bottom') })
+    return () => h('i')
+  },
+})
+const Mixed = defineComponent({
+  mixins: [listMixin],
+  data: () => ({ inner: true }),
+  setup() {
+    onPageHook('onPullDownRefresh', () => { log.push('setup:refresh') })
+  },
+  onLoad(q: Record<string, string>) { log.push('screen:load:' + JSON.stringify(q)) },
+  onShow() { log.push('screen:show') },
+  onPullDownRefresh() { log.push('screen:refresh') },
+  onBackPress() {
+    log.push('screen:back')
+    return false
+  },
+  render() {
+    return h('div', this.inner ? [h(Inner)] : [])
+  },
+})
+
 registerScreens({
+  [MIXED]: async () => Mixed,
   [FLAKY]: async () => {
     if (failLoads-- > 0) throw new Error('offline')
     return recorder('F')
@@ -130,6 +168,32 @@ describe('screen stack', () => {
     expect(app.routes()).toEqual(['/pages/index/index'])
     // the screen keeps its scoped styles when the shell wraps it
     expect([...app.screenEl().querySelector('.entry')!.attributes].some((a) => a.name.startsWith('data-v-'))).toBe(true)
+  })
+})
+
+describe('page hooks combine', () => {
+  it("runs a mixin's hook and the screen's own, in order, and those a building block adds from setup()", async () => {
+    log.length = 0
+    const app = await openApp()
+    await navigateTo({ url: MIXED + '?a=1' })
+    await app.ready(MIXED)
+    expect(log).toEqual(['mixin:load:{"a":"1"}', 'screen:load:{"a":"1"}', 'mixin:show', 'screen:show'])
+    log.length = 0
+    const rec = getCurrentPages().at(-1)!
+    callHook(rec, 'onShow')
+    callHook(rec, 'onReachBottom')
+    callHook(rec, 'onPullDownRefresh')
+    expect(log).toEqual(['inner:show', 'mixin:show', 'screen:show', 'inner:bottom', 'mixin:bottom', 'setup:refresh', 'screen:refresh'])
+    // the back is handled when any of the screen's hooks says so, and each of them runs
+    log.length = 0
+    expect(backKey()).toBe('handled')
+    expect(log).toEqual(['mixin:back', 'screen:back'])
+    // a component that goes takes its hooks with it
+    app.vm<{ inner: boolean }>().inner = false
+    await app.flush()
+    log.length = 0
+    callHook(rec, 'onReachBottom')
+    expect(log).toEqual(['mixin:bottom'])
   })
 })
 

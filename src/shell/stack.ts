@@ -1,7 +1,8 @@
 import { reactive, markRaw, type ComponentPublicInstance } from 'vue'
 import { findRoute, type Route } from '@/config/routes'
-import { parseQuery } from '@/common/query'
+import { parseQuery } from './query'
 import type { BackPressEvent, PageHookName, Query } from './hooks'
+import { hooksOf, type HookTarget } from './pageHooks'
 
 // The screen stack. `stack` is what the app sees as its open screens (the first may be a
 // tab); tab screens once shown stay mounted in `tabs` until a relaunch. Screens below the
@@ -32,6 +33,10 @@ export interface ScreenRecord {
   scroller: HTMLElement | null
   loaded: boolean
   unloaded: boolean
+  /** Page hooks added from setup() by the screen and the components inside it. */
+  hooks: HookTarget
+  /** A screen above asked this one to reload when it shows again. */
+  reloadAsked: boolean
 }
 
 export interface ShellState {
@@ -91,20 +96,29 @@ function makeRecord(url: string): ScreenRecord {
     scroller: null,
     loaded: false,
     unloaded: false,
+    hooks: markRaw({ added: {} }),
+    reloadAsked: false,
   }) as ScreenRecord
 }
 
+/**
+ * Runs a page hook of a screen: every definition of it (setup()'s, the mixins', the
+ * screen's own) in order. onBackPress counts as handled when any of them returns true.
+ */
 export function callHook(rec: ScreenRecord | undefined, hook: PageHookName, arg?: unknown): unknown {
   const vm = rec?.vm
   if (!vm || rec.unloaded) return undefined
-  const fn = (vm.$options as Record<string, unknown>)[hook]
-  if (typeof fn !== 'function') return undefined
-  try {
-    return (fn as (a?: unknown) => unknown).call(vm, arg)
-  } catch (e) {
-    console.error(`${hook} of ${rec.route} failed`, e)
-    return undefined
+  let result: unknown
+  let handled = false
+  for (const { fn, self } of hooksOf(vm, rec.hooks, hook)) {
+    try {
+      result = fn.call(self, arg)
+      if (result === true) handled = true
+    } catch (e) {
+      console.error(`${hook} of ${rec.route} failed`, e)
+    }
   }
+  return hook === 'onBackPress' ? handled : result
 }
 
 export function top(): ScreenRecord | undefined {
@@ -124,7 +138,12 @@ function hideTop(): void {
 
 function showTop(): void {
   const t = top()
-  if (t && t.loaded) callHook(t, 'onShow')
+  if (!t || !t.loaded) return
+  callHook(t, 'onShow')
+  if (t.reloadAsked) {
+    t.reloadAsked = false
+    callHook(t, 'onReload')
+  }
 }
 
 /** Pushes a screen with its query. Tab screens are reached only by a tab switch. */

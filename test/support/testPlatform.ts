@@ -2,16 +2,55 @@
 // the busy indicator, requests and uploads; a test answers dialogs, feeds pictures, QR
 // texts, NFC tags and positions, and sets the network type.
 import {
-  NoAnswerError, type ChosenVideo, type DownloadResult, type LocalFile, type ModalOptions, type ModalResult,
+  LocationError, NFC_TECH_DISCOVERED, NoAnswerError, type LocationOptions, type ChosenVideo, type NfcTag, type ScannerError, type ScannerLabel,
+  type ScannerOptions, type DownloadResult, type LocalFile, type ModalOptions, type ModalResult,
   type NetworkType, type Platform, type PreviewOptions, type RawResponse, type RequestOptions, type SystemInfo,
   type ToastOptions, type UploadOptions, type WebViewOptions,
 } from '@/platform/types'
+import { positionOf } from '@/platform/position'
+
+/** What the next position requests answer: a WGS-84 fix, or a failure. */
+export type ScriptedLocation = { latitude: number; longitude: number; altitude?: number; accuracy?: number } | 'denied' | 'timeout'
 
 export interface RecordedModal {
   options: ModalOptions
   answered: boolean
   result?: ModalResult
   resolve: (r: ModalResult) => void
+}
+
+/** A scanner view the app made, under the test's control. */
+export interface TestScanner {
+  options: ScannerOptions
+  /** True between start and cancel (or release). */
+  scanning: boolean
+  torch: boolean
+  /** True once the camera was let go (until the next start). */
+  released: boolean
+  closed: boolean
+  starts: number
+  /** The label laid last, and how often one was laid. */
+  label: ScannerLabel | null
+  labelDraws: number
+  /** A code read by the camera; reported only while scanning. True when it was reported. */
+  emit(type: string, text: string): boolean
+  /** A scanner error. */
+  fail(error: ScannerError): void
+  /** A tap on the label. */
+  tapLabel(): void
+}
+
+export interface TestNfc {
+  enabled: boolean
+  /** When set, listen rejects with this message. */
+  setupError: string | null
+  /** The app is in the background. */
+  paused: boolean
+  /** Tag listeners not removed yet. */
+  live: number
+  /** Listeners ever added. */
+  listens: number
+  current: NfcTag | null
 }
 
 export type Transport = (req: RequestOptions & { upload?: UploadOptions }) => Promise<RawResponse>
@@ -40,6 +79,11 @@ export interface TestPlatform extends Platform {
     nextSpeech: Array<string | Error>
     nextSheet: number[]
     installResult: 'ok' | 'fail'
+    /** Every position request's options, in order, and what each request answers (denied unless set). */
+    locationRequests: LocationOptions[]
+    location: ScriptedLocation
+    nfcReader: TestNfc
+    scanners: TestScanner[]
   }
   /** The toast on screen (the last one shown and not hidden). */
   lastToast(): ToastOptions | undefined
@@ -49,6 +93,15 @@ export interface TestPlatform extends Platform {
   answerModal(confirm?: boolean): void
   setTransport(t: Transport): void
   setNetworkType(t: NetworkType): void
+  /** True while tags reach the app: a listener is live and the app is in the foreground. */
+  nfcDispatch(): boolean
+  /** A card touched to the phone; true when the tag reached the app. A tag whose id cannot be read has `readFails`. */
+  touch(tag: { action?: string; id: number[] | null; readFails?: boolean }): boolean
+  /** The app goes to the background, and comes back. */
+  pause(): void
+  resume(): void
+  /** The scanner view made last. */
+  scannerView(): TestScanner | undefined
 }
 
 export function createTestPlatform(init: Partial<{ platform: 'ios' | 'android'; windowWidth: number; transport: Transport }> = {}): TestPlatform {
@@ -84,7 +137,12 @@ export function createTestPlatform(init: Partial<{ platform: 'ios' | 'android'; 
     nextSpeech: [],
     nextSheet: [],
     installResult: 'fail',
+    locationRequests: [],
+    location: 'denied',
+    nfcReader: { enabled: true, setupError: null, paused: false, live: 0, listens: 0, current: null },
+    scanners: [],
   }
+  const tagListeners = new Set<(tag: NfcTag) => void>()
   let toastOn: ToastOptions | undefined
 
   const read = (key: string) => {
@@ -189,6 +247,12 @@ export function createTestPlatform(init: Partial<{ platform: 'ios' | 'android'; 
       installPackage: () => (state.installResult === 'ok' ? Promise.resolve() : Promise.reject(new Error('install failed'))),
       restart: () => void state.opened.push('restart'),
       exit: () => void state.opened.push('exit'),
+      getLocation(o = {}) {
+        state.locationRequests.push(o)
+        const fix = state.location
+        if (fix === 'denied' || fix === 'timeout') return Promise.reject(new LocationError(fix))
+        return Promise.resolve(positionOf(fix, o.type))
+      },
     },
     speech: {
       recognize() {
@@ -211,6 +275,102 @@ export function createTestPlatform(init: Partial<{ platform: 'ios' | 'android'; 
         return { canGoBack: () => false, back() {}, close() { closed = true; void closed }, element: null }
       },
     },
+    nfc: {
+      hasAdapter: () => state.nfc,
+      isEnabled: () => Promise.resolve(state.nfcReader.enabled),
+      listen(onTag) {
+        const r = state.nfcReader
+        if (r.setupError !== null) return Promise.reject(new Error(r.setupError))
+        tagListeners.add(onTag)
+        r.listens += 1
+        r.live = tagListeners.size
+        let removed = false
+        return Promise.resolve({
+          remove() {
+            if (removed) return
+            removed = true
+            tagListeners.delete(onTag)
+            r.live = tagListeners.size
+          },
+        })
+      },
+      currentTag: () => state.nfcReader.current,
+    },
+    scanner: {
+      create(options) {
+        const v: TestScanner = {
+          options,
+          scanning: false,
+          torch: false,
+          released: false,
+          closed: false,
+          starts: 0,
+          label: null,
+          labelDraws: 0,
+          emit(type, text) {
+            if (!v.scanning || v.closed) return false
+            options.onmarked({ type, text })
+            return true
+          },
+          fail(error) {
+            options.onerror(error)
+          },
+          tapLabel() {
+            if (!v.label) throw new Error('no label laid')
+            v.label.onTap()
+          },
+        }
+        state.scanners.push(v)
+        return {
+          start() {
+            if (v.closed) return
+            v.scanning = true
+            v.released = false
+            v.starts += 1
+          },
+          cancel() {
+            v.scanning = false
+          },
+          release() {
+            v.scanning = false
+            v.released = true
+            v.torch = false
+          },
+          setFlash(on) {
+            v.torch = on
+          },
+          layLabel(label) {
+            v.label = label
+            v.labelDraws += 1
+          },
+          close() {
+            v.scanning = false
+            v.closed = true
+          },
+        }
+      },
+    },
+    nfcDispatch: () => tagListeners.size > 0 && !state.nfcReader.paused,
+    touch(tag) {
+      const t: NfcTag = {
+        action: tag.action ?? NFC_TECH_DISCOVERED,
+        readId() {
+          if (tag.readFails) throw new Error('tag lost')
+          return tag.id
+        },
+      }
+      if (!p.nfcDispatch()) return false
+      state.nfcReader.current = t
+      for (const l of [...tagListeners]) l(t)
+      return true
+    },
+    pause() {
+      state.nfcReader.paused = true
+    },
+    resume() {
+      state.nfcReader.paused = false
+    },
+    scannerView: () => state.scanners[state.scanners.length - 1],
     lastToast: () => toastOn,
     openModals: () => state.modals.filter((m) => !m.answered),
     answerModal(confirm = true) {

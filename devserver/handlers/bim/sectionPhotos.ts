@@ -3,6 +3,7 @@
 
 import type { Db } from '../../core/db.ts'
 import { bmp } from '../../core/bmp.ts'
+import { putPicture } from '../fs/kvf_fileTransferHandler.ts'
 
 function picture(n: number): Buffer {
   const hue = [[70, 140, 220], [230, 150, 60], [90, 170, 110], [160, 110, 200]][n % 4]!
@@ -17,11 +18,5 @@ function picture(n: number): Buffer {
 
 /** Makes sure the file store holds a picture for each of these ids. */
 export function ensureSectionPhotos(db: Db, ids: string[]): void {
-  if (!Array.isArray(db.storedFiles)) db.storedFiles = []
-  const store = db.storedFiles as Array<{ id: string }>
-  ids.forEach((id) => {
-    if (store.some((f) => f.id === id)) return
-    const data = picture(Number(/\d+$/.exec(id)?.[0] ?? 0))
-    store.push({ id, fileName: id + '.bmp', contentType: 'image/bmp', data, thumbnail: data, userId: '' } as { id: string })
-  })
+  for (const id of ids) putPicture(db, id, () => picture(Number(/\d+$/.exec(id)?.[0] ?? 0)))
 }

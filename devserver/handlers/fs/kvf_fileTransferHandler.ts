@@ -37,6 +37,14 @@ export function storeFile(db: Db, f: Omit<StoredFile, 'id' | 'thumbnail'> & { th
   return stored
 }
 
+/** Puts a seeded picture into the store under its own id, once (with or without a thumbnail). */
+export function putPicture(db: Db, id: string, draw: () => Buffer, withThumbnail = true): void {
+  const store = storeOf(db)
+  if (store.some((f) => f.id === id)) return
+  const data = draw()
+  store.push({ id, fileName: id + '.bmp', contentType: 'image/bmp', data, thumbnail: withThumbnail ? data : null, userId: '' })
+}
+
 function find(ctx: HandlerContext): StoredFile {
   const id = ctx.query.get('id') ?? ''
   const f = storeOf(ctx.db).find((s) => s.id === id)

@@ -1,27 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createStandIn, demoPassword } from '../../standIn.ts'
+import { signedIn } from '../../../test/support/standInClient.ts'
+import { tasksOf } from './data.ts'
 
 const WF = 'workflow/irest/base/zr_workflowHandler/'
 const BC = 'bimcentral/irest/base/bimcentral_bimWorkflowHandler/'
-
-async function signedIn(loginId = 'demo') {
-  const s = createStandIn()
-  const raw = (method: string, path: string, form: Record<string, string> = {}, headers: Record<string, string> = {}, query = '') =>
-    s.handle({
-      method, path, query: new URLSearchParams(query),
-      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
-      body: Buffer.from(new URLSearchParams(form).toString()),
-    })
-  const keep = await raw('POST', 'portal/irest/base/loginHandler/keepAlive')
-  const id = /SESSION=([^;]+)/.exec(String(keep.headers['Set-Cookie']))![1]!
-  await raw('POST', 'portal/irest/base/loginHandler/checkLogin', { loginId, password: demoPassword() }, { mirtsession: id })
-  const post = async (path: string, form: Record<string, string> = {}) => {
-    const r = await raw('POST', path, form, { mirtsession: id })
-    return { status: r.status, body: JSON.parse(String(r.body)) }
-  }
-  return { s, id, raw, post }
-}
 
 const queryOf = (viewPath: string) => Object.fromEntries(new URLSearchParams(viewPath.split('?')[1] ?? ''))
 
@@ -60,10 +43,13 @@ describe('stand-in workflow', () => {
   })
 
   it('pages the to-do list by pageIndex', async () => {
-    const { post } = await signedIn()
+    const { s, post } = await signedIn()
+    // the features add their own seeded tasks, so the expected counts come from the seed
+    const total = (s.db.wfTasks as Array<{ userId: string; status: string }>).filter((t) => t.userId === 'u-1001' && t.status === 'todo').length
+    expect(total).toBeGreaterThan(10)
     const p1 = (await post(WF + 'getUserCurrentTaskList', { pageIndex: '1', limit: '10' })).body
     const p2 = (await post(WF + 'getUserCurrentTaskList', { pageIndex: '2', limit: '10' })).body
-    expect([p1.results.length, p2.results.length, p1.totalRecordNum, p1.totalPageNum]).toEqual([10, 3, 13, 2])
+    expect([p1.results.length, p2.results.length, p1.totalRecordNum, p1.totalPageNum]).toEqual([10, Math.min(10, total - 10), total, Math.ceil(total / 10)])
   })
 
   it.each([

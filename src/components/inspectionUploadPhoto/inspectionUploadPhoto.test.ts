@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import Inspection from './inspectionUploadPhoto.vue'
 import { uploadSteps } from './journal'
-import { answerUploads, mountIn, picture, settle, signedInApp } from '../uploadPhoto/testKit'
+import { answerUploads, mountIn, picture, settle, signedInApp } from '../../../test/support/componentKit'
 
 const stored = (uploader: string | null) => ({ url: 'u/' + uploader, highImgUrl: 'h/' + uploader, uploader })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import Sound from './soundRecording.vue'
-import { mountIn, settle, signedInApp } from '../uploadPhoto/testKit'
+import { mountIn, settle, signedInApp } from '../../../test/support/componentKit'
 
 const title = { name: '请输入问题描述', name1: '问题描述' }
 

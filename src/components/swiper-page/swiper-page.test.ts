@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Harness } from '../../../test/support/harness'
 import { getCurrentPages } from '@/shell'
-import { openWorkbench, settle, methodsCalled } from '@/pages/tabBar/workbench/workbenchTestSupport'
+import { methodsCalled } from '../../../test/support/openScreen'
+import { listsLoaded, openWorkbench, pagerOf } from '../../../test/support/workbench'
 
 beforeAll(async () => {
   await import('@/pages/tabBar/workbench/workbench.vue')
@@ -166,7 +167,7 @@ describe('task rows', () => {
 describe('task actions', () => {
   it('reject needs a reason, sends at most 500 characters and rebuilds the lists after the dialog', async () => {
     const app = await openWorkbench()
-    const vm = app.vm<{ ontabtap(i: number): void; tabIndex: number }>()
+    const vm = pagerOf(app)
     ;(qa(app, 0, '[data-testid=task-reject]')[0]!).click()
     await app.flush()
     const popup = q(app, 0, '[data-testid=reject-popup]')!
@@ -189,7 +190,7 @@ describe('task actions', () => {
     expect(app.platform.openModals()[0]!.options).toMatchObject({ title: '提示', content: '驳回成功', showCancel: false })
     const listCalls = app.calls.length
     app.platform.answerModal()
-    await settle(app)
+    await app.waitFor(() => listsLoaded({ ...app, calls: app.calls.slice(listCalls) }))
     expect(methodsCalled(app).slice(listCalls)).toEqual(['getUserCurrentTaskList', 'getMyStartProcessInstance', 'getUserHisTaskList'])
     expect(vm.tabIndex).toBe(0)
     expect(q(app, 0, '.task-row .title')!.textContent).not.toContain('技术负责人审核】')

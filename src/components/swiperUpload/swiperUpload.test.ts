@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import Swiper from './swiperUpload.vue'
 import { uploadEntry } from './fileEntry'
-import { answerUploads, mountIn, picture, settle, signedInApp } from '../uploadPhoto/testKit'
+import { answerUploads, mountIn, picture, settle, signedInApp } from '../../../test/support/componentKit'
 import { http } from '@/common/http'
 
 describe('swiperUpload names', () => {

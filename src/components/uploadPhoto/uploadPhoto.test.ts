@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import UploadPhoto from './uploadPhoto.vue'
-import { answerUploads, mountIn, picture, settle, signedInApp } from './testKit'
+import { answerUploads, mountIn, picture, settle, signedInApp } from '../../../test/support/componentKit'
 
 describe('uploadPhoto', () => {
   it('picks, compresses at 50, uploads and reports the ids; the add tile goes at the count', async () => {

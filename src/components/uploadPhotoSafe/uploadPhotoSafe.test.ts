@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import Safe from './uploadPhotoSafe.vue'
-import { mountIn, picture, settle, signedInApp } from '../uploadPhoto/testKit'
+import { mountIn, picture, settle, signedInApp } from '../../../test/support/componentKit'
 
 describe('uploadPhotoSafe', () => {
   it('keeps the badge off stored pictures, adds new ones deletable, reports the ids under its own event', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import UploadVideo from './uploadVideo.vue'
-import { answerUploads, mountIn, settle, signedInApp } from '../uploadPhoto/testKit'
+import { answerUploads, mountIn, settle, signedInApp } from '../../../test/support/componentKit'
 import type { ChosenVideo } from '@/platform'
 
 const video: ChosenVideo = { path: 'blob:local/v1', name: 'v1.mp4', size: 100, type: 'video/mp4', duration: 3, width: 4, height: 3 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, closeApp, type Harness } from '../../../test/support/harness'
 import { demoPassword as demoPasswordForTests } from '../../../devserver/standIn'
 import { backKey } from '@/shell'
-import { http } from '@/common/http'
+import { settings } from '@/config/settings'
 import type { RawResponse } from '@/platform/types'
 
 afterEach(() => {
@@ -177,13 +177,13 @@ describe('sign-in screen', () => {
   })
 
   it.each([[0, 'Orvanta'], [1, 'Orvanta(188)'], [2, 'Orvanta(182)']])('server tag %i: title %s', async (tag, title) => {
-    const saved = http.selectServer
-    http.selectServer = tag
+    const saved = settings.selectServer
+    settings.selectServer = tag as 0 | 1 | 2
     try {
       const app = await openApp({ entry: LOGIN })
       expect(app.screenEl().querySelector('.title')!.textContent).toBe(title)
     } finally {
-      http.selectServer = saved
+      settings.selectServer = saved
     }
   })
 

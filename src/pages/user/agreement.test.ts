@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { closeApp, type Harness } from '../../../test/support/harness'
-import { ME_TAB as USER, openFromMeTab } from '../../../test/support/meTab'
+import { ME_TAB as USER, openScreen } from '../../../test/support/openScreen'
 import { backKey, getCurrentPages, navigateBack } from '@/shell'
 import { settings } from '@/config/settings'
 import type { WebViewOptions } from '@/platform/types'
@@ -32,7 +32,7 @@ function fakeView(app: Harness) {
 
 async function openAgreement(): Promise<{ app: Harness; view: ReturnType<typeof fakeView> }> {
   let view!: ReturnType<typeof fakeView>
-  const app = await openFromMeTab(AGREEMENT, { before: (a) => { view = fakeView(a) } })
+  const app = await openScreen(AGREEMENT, { below: USER,  before: (a) => { view = fakeView(a) } })
   return { app, view }
 }
 

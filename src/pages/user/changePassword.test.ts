@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { closeApp, type Harness } from '../../../test/support/harness'
-import { ME_TAB as USER, openFromMeTab } from '../../../test/support/meTab'
+import { ME_TAB as USER, openScreen } from '../../../test/support/openScreen'
 import { demoPassword } from '../../../devserver/standIn'
 import { verifyPassword } from '../../../devserver/core/passwords'
 
@@ -11,7 +11,7 @@ const MOBILE = '13800000000' // the demo account's number
 
 /** Signed in as demo on the me tab, with the password change opened on top of it. */
 async function openChange(loginId: string): Promise<Harness> {
-  const app = await openFromMeTab(CHANGE, { storage: { loginInfo: { loginId } } })
+  const app = await openScreen(CHANGE, { below: USER,  storage: { loginInfo: { loginId } } })
   await app.waitFor(() => app.calls.some((c) => c.path.endsWith('defaultKaptchaBase64')))
   await app.flush()
   return app

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { closeApp, type Harness } from '../../../test/support/harness'
-import { ME_TAB as USER, openFromMeTab } from '../../../test/support/meTab'
-import { http } from '@/common/http'
+import { ME_TAB as USER, openScreen } from '../../../test/support/openScreen'
+import { settings } from '@/config/settings'
 
 afterEach(() => closeApp())
 
@@ -9,7 +9,7 @@ const FEEDBACK = '/pages/user/feedback'
 const JOURNAL = '/pages/user/journal'
 
 function openFeedback(files: Record<string, string> = {}): Promise<Harness> {
-  return openFromMeTab(FEEDBACK, {
+  return openScreen(FEEDBACK, { below: USER, 
     before: (app) => {
       for (const [k, v] of Object.entries(files)) app.platform.state.files.set(k, v)
     },
@@ -43,7 +43,7 @@ describe('upload journal', () => {
     ['numbers, records and lists', '[12.5,{"id":"a"},[1,2]]', ['12.5', '{"id":"a"}', '[1,2]']],
     ['text that is no JSON', '["cut off', ['["cut off']],
   ])('%s', async (_name, text, rows) => {
-    const app = await openFeedback(text === null ? {} : { [http.journalFileName]: text })
+    const app = await openFeedback(text === null ? {} : { [settings.journalFileName]: text })
     await app.tap('[data-testid=subject-label]')
     await app.ready(JOURNAL)
     await app.waitFor(() => app.screenEl().querySelector('[data-testid=journal-row]'))

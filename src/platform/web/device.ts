@@ -1,12 +1,9 @@
 import { settings } from '@/config/settings'
 import type { Device, SystemInfo } from '../types'
+import { getLocation } from './location'
+import { isIOS } from './ua'
+import { hasWebNfc } from './nfc'
 
-function isIOS(): boolean {
-  const ua = navigator.userAgent
-  if (/iPhone|iPad|iPod/i.test(ua)) return true
-  // iPadOS presents itself as a Mac with touch.
-  return /Macintosh/.test(ua) && (navigator.maxTouchPoints ?? 0) > 1
-}
 
 function frameBox(): { width: number; height: number } {
   const frame = document.getElementById('app-frame')
@@ -38,7 +35,7 @@ export function webDevice(): Device {
     openURL(url) {
       window.open(url, '_blank', 'noopener')
     },
-    hasNfcAdapter: () => !isIOS() && 'NDEFReader' in window,
+    hasNfcAdapter: hasWebNfc,
     pushClientId() {
       let id = localStorage.getItem(PUSH_ID_KEY)
       if (!id) {
@@ -62,5 +59,6 @@ export function webDevice(): Device {
     exit() {
       history.go(-history.length)
     },
+    getLocation,
   }
 }

@@ -7,6 +7,8 @@ import { webDevice } from './device'
 import { webSpeech } from './speech'
 import { webFiles } from './files'
 import { webWebViews } from './webview'
+import { webNfc } from './nfc'
+import { webScanners } from './scanner'
 
 export function createWebPlatform(): Platform {
   return {
@@ -18,6 +20,8 @@ export function createWebPlatform(): Platform {
     speech: webSpeech(),
     files: webFiles(),
     webview: webWebViews(),
+    nfc: webNfc(),
+    scanner: webScanners(),
   }
 }
 

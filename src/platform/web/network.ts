@@ -4,21 +4,16 @@ import {
   type RequestOptions, type UploadOptions,
 } from '../types'
 import { blobOf, keepBlob } from './blobs'
+import { BRIDGE_PATH, type BridgeAnswer as Answer, type BridgeKind } from '../bridge'
 
 // Requests, uploads and downloads go through the bridge of the host that serves the app: a
 // browser may neither set Cookie nor read Set-Cookie, so the host performs the call toward
 // the configured server and hands back status, headers (as the server spelt them) and body.
 
-interface BridgeAnswer {
-  ok: boolean
-  statusCode?: number
-  header?: Record<string, string | string[]>
-  data?: string
-  base64?: boolean
-  errMsg?: string
-}
+/** The bridge's answer as it is read: outside text, so every field is checked. */
+type BridgeAnswer = { ok?: boolean } & Partial<Omit<Extract<Answer, { ok: true }>, 'ok'>> & Partial<Omit<Extract<Answer, { ok: false }>, 'ok'>>
 
-const BRIDGE = '/__bridge/'
+const BRIDGE = BRIDGE_PATH
 /** Extra time the browser waits beyond the call's own time-out before it gives up on the bridge. */
 const GRACE = 5000
 
@@ -37,7 +32,7 @@ function toRaw(a: BridgeAnswer): RawResponse {
   return { statusCode: a.statusCode, header: a.header ?? {}, data }
 }
 
-async function postBridge(kind: string, payload: unknown, timeout: number): Promise<BridgeAnswer> {
+async function postBridge(kind: BridgeKind, payload: unknown, timeout: number): Promise<BridgeAnswer> {
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), timeout + GRACE)
   try {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, closeApp, type Harness } from '../../../../test/support/harness'
+import { closeApp, type Harness } from '../../../../test/support/harness'
+import { openScreen } from '../../../../test/support/openScreen'
 import { navigateTo, switchTab } from '@/shell'
 
 afterEach(() => closeApp())
@@ -7,19 +8,13 @@ afterEach(() => closeApp())
 const USER = '/pages/tabBar/user/user'
 const section = { projectSectionId: 's-11', projectId: 'p-1' }
 
-async function meTab(extra: Record<string, unknown> = {}): Promise<Harness> {
-  const app = await openApp({ entry: '/pages/index/index', storage: { sectionInfo: section, loginInfo: { loginId: 'demo' }, isNFCFlag: true, projectMemberType: 1, ...extra } })
-  await app.signIn('demo')
-  app.platform.storage.setSync('userInfo', { token: 't', loginId: 'demo' })
-  await switchTab({ url: USER })
-  await waitFor(() => app.calls.some((c) => c.path.endsWith('getLoginUserInfo')))
-  await app.flush()
-  return app
-}
-
-/** Waits (in real time: the first load of a screen compiles its components) until the condition holds. */
-async function waitFor(cond: () => boolean) {
-  for (let i = 0; i < 500 && !cond(); i++) await new Promise((r) => setTimeout(r, 20))
+/** Signed in as demo on the me tab, once it has asked for the user's record. */
+function meTab(extra: Record<string, unknown> = {}): Promise<Harness> {
+  return openScreen(USER, {
+    user: false,
+    storage: { sectionInfo: section, loginInfo: { loginId: 'demo' }, isNFCFlag: true, projectMemberType: 1, ...extra },
+    until: (app) => app.calls.some((c) => c.path.endsWith('getLoginUserInfo')),
+  })
 }
 
 type Member = { userId: string; workerType?: string; facePhotoId?: string }
@@ -60,12 +55,12 @@ describe('the me tab', () => {
     expect(app.calls.some((c) => c.path.endsWith('logout'))).toBe(false)
     await app.tap('[data-testid=sign-out]')
     app.platform.answerModal(true)
-    await waitFor(() => app.route() === '/pages/login/login')
+    await app.waitFor(() => app.route() === '/pages/login/login')
     const keys = app.platform.storage.keys()
     expect(keys).toEqual(expect.arrayContaining(['isNFCFlag', 'loginInfo', 'projectMemberType']))
     for (const gone of ['userInfo', 'sectionInfo', 'tenantId', 'userLoginData', 'switchBid']) expect(keys).not.toContain(gone)
     expect(app.routes()).toEqual(['/pages/login/login'])
-    await waitFor(() => !!app.screenEl().querySelector('[data-testid=account]'))
+    await app.waitFor(() => !!app.screenEl().querySelector('[data-testid=account]'))
     expect((app.screenEl().querySelector('[data-testid=account]') as HTMLInputElement).value).toBe('demo')
   })
 
@@ -73,7 +68,7 @@ describe('the me tab', () => {
     const app = await meTab()
     app.platform.storage.setSync('cookie', 'gone')
     await navigateTo({ url: '/pages/user/aboutProject/aboutProject' })
-    await waitFor(() => app.calls.some((c) => c.path.endsWith('getProjectSectionApp')))
+    await app.waitFor(() => app.calls.some((c) => c.path.endsWith('getProjectSectionApp')))
     await app.flush()
     await switchTab({ url: '/pages/tabBar/statistics/statistics' })
     await switchTab({ url: USER })
@@ -92,7 +87,7 @@ describe('the me tab', () => {
     s.members = s.members.filter((m) => m.userId !== 'u-1001')
     await switchTab({ url: '/pages/tabBar/statistics/statistics' })
     await switchTab({ url: USER })
-    await waitFor(() => app.platform.openModals().length === 2)
+    await app.waitFor(() => app.platform.openModals().length === 2)
     expect(app.platform.openModals().map((m) => [m.options.title, m.options.content])).toEqual([['提示', '当前用户不属于该标段'], ['提示', '当前用户不属于该标段']])
     expect(app.screenEl().querySelector('[data-testid=user-name]')!.textContent).toBe('张工')
     expect(app.platform.storage.getSync('userLoginData')).toEqual(before)
@@ -107,7 +102,7 @@ describe('the me tab', () => {
     const keys = app.platform.storage.keys().sort()
     await app.tap('[data-testid=sign-out]')
     app.platform.answerModal(true)
-    await waitFor(() => app.platform.openModals().length === 2)
+    await app.waitFor(() => app.platform.openModals().length === 2)
     expect(app.platform.openModals().map((m) => m.options.content)).toEqual(['退出失败', '退出失败'])
     expect(app.platform.storage.keys().sort()).toEqual(keys)
     expect(app.route()).toBe(USER)
@@ -130,7 +125,7 @@ describe('the me tab', () => {
     for (const id of ['row-top-0', 'row-top-1', 'row-bottom-0', 'row-bottom-1', 'change-password']) {
       await app.tap(`[data-testid=${id}]`)
       opened.push(app.route())
-      await waitFor(() => { try { return !!app.vm() } catch { return false } })
+      await app.waitFor(() => { try { return !!app.vm() } catch { return false } })
       await switchTab({ url: USER })
       await app.flush()
     }

@@ -1,13 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { openApp, type Harness } from '../../../../test/support/harness'
-import { SECTION, SIGNED_IN, WORKBENCH, openWorkbench, settle } from './workbenchTestSupport'
-import { getCurrentPages, navigateBack, navigateTo, startPullDownRefresh, switchTab } from '@/shell'
+import { type Harness } from '../../../../test/support/harness'
+import { WORKBENCH, openScreen } from '../../../../test/support/openScreen'
+import { openWorkbench, pagerOf } from '../../../../test/support/workbench'
+import { getCurrentPages, navigateBack, navigateTo, startPullDownRefresh } from '@/shell'
 
 const WB = WORKBENCH
 /** A route that opens the placeholder at once. */
 const OTHER = '/pages/workbench/treeTest/treeTest'
 const LISTS = ['getUserCurrentTaskList', 'getMyStartProcessInstance', 'getUserHisTaskList']
-const STORAGE = SIGNED_IN
 
 beforeAll(async () => {
   // the first transform of a screen with its widgets takes a while
@@ -41,11 +41,12 @@ describe('workbench', () => {
   })
 
   it('leaves an empty function grid when the rights tree fails, and stops the chain', async () => {
-    const app = await openApp({ storage: STORAGE })
-    await app.signIn('demo')
-    Object.defineProperty(app.server.db, 'ssoAppFunctions', { get() { throw new Error('down') }, configurable: true })
-    await switchTab({ url: WB })
-    await settle(app)
+    const app = await openScreen(WB, {
+      before: (a) => {
+        Object.defineProperty(a.server.db, 'ssoAppFunctions', { get() { throw new Error('down') }, configurable: true })
+      },
+      until: (a) => a.platform.openModals().length > 0,
+    })
     expect(all(app, '.function-tile')).toHaveLength(0)
     expect(names(app)).not.toContain('getMyProcessDefs')
     expect(el(app, '[data-testid=task-block]')).toBeNull()
@@ -64,8 +65,7 @@ describe('workbench', () => {
       for (const [k, v] of Object.entries(flags)) app.platform.storage.setSync(k, v)
       const before = app.calls.length
       await navigateBack()
-      await app.flush()
-      await settle(app)
+      await app.waitFor(() => app.calls.length - before >= expected.length)
       expect(app.calls.slice(before).map((c) => c.path.split('/').pop())).toEqual(expected)
       expect(app.platform.storage.getSync('switchBid')).toBe(switchKept)
     })
@@ -78,16 +78,17 @@ describe('workbench', () => {
 
     it('a section switch shows the new section and ends on the first tab', async () => {
       const app = await openWorkbench()
-      const vm = app.vm<{ ontabtap(i: number): void; tabIndex: number }>()
+      const vm = pagerOf(app)
       vm.ontabtap(2)
-      await settle(app, 400)
+      await app.waitFor(() => !vm.turnTimer)
       expect(vm.tabIndex).toBe(2)
       await navigateTo({ url: OTHER })
       await app.flush()
-      app.platform.storage.setSync('sectionInfo', { ...SECTION, projectSectionId: 's-12', name: '二标段', projectName: '其他项目' })
+      app.platform.storage.setSync('sectionInfo', { ...app.platform.storage.getSync('sectionInfo'), projectSectionId: 's-12', name: '二标段', projectName: '其他项目' })
       app.platform.storage.setSync('switchBid', true)
+      const before = app.calls.length
       await navigateBack()
-      await settle(app)
+      await app.waitFor(() => app.calls.slice(before).some((c) => c.path.endsWith('getUserHisTaskList')))
       expect(el(app, '[data-testid=section-name]')!.textContent).toBe('二标段')
       expect(el(app, '[data-testid=project-name]')!.textContent).toBe('其他项目')
       expect(app.calls.filter((c) => c.path.endsWith('getLoginUserInfo')).at(-1)!.form.projectSectionId).toBe('s-12')
@@ -125,36 +126,14 @@ describe('workbench', () => {
     expect(app.calls.slice(before).some((c) => c.path.endsWith('formInfo'))).toBe(false)
   })
 
-  it.each([
-    ['toward the next tab', 0, 150, false, [65, 110]],
-    ['a drag of 1 px', 0, 1, false, [0, 100]],
-    ['past the first tab', 0, -150, false, [0, 100]],
-    ['back from the last tab', 2, -300, false, [130, 120]],
-    ['while a tab tap is in progress', 0, 150, true, [0, 100]],
-  ])('the indicator follows a pager drag %s', async (_n, settled, dx, tapping, [left, width]) => {
-    const app = await openWorkbench()
-    const vm = app.vm<{
-      tabBoxes: Array<{ left: number; width: number }>; pagerWidth: number; swiperCurrent: number; isTap: boolean
-      indicatorLeft: number; indicatorWidth: number; onswiperscroll(e: { detail: { dx: number } }): void
-    }>()
-    vm.tabBoxes = [{ left: 0, width: 100 }, { left: 130, width: 120 }, { left: 280, width: 80 }]
-    vm.pagerWidth = 300
-    vm.swiperCurrent = settled
-    vm.isTap = tapping
-    vm.indicatorLeft = vm.tabBoxes[settled]!.left
-    vm.indicatorWidth = vm.tabBoxes[settled]!.width
-    vm.onswiperscroll({ detail: { dx } })
-    expect([vm.indicatorLeft, vm.indicatorWidth]).toEqual([left, width])
-  })
-
   it('a pull-down reloads the chain and stops after a second', async () => {
     const app = await openWorkbench()
     const before = app.calls.length
     startPullDownRefresh()
-    await settle(app)
+    await app.waitFor(() => names(app).length >= before + 3)
     expect(names(app).slice(before, before + 3)).toEqual(['getLoginUserInfo', 'getAllAuthByTree', 'getMyProcessDefs'])
     expect(getCurrentPages()[0]!.refreshing).toBe(true)
-    await settle(app, 900)
+    await app.waitFor(() => !getCurrentPages()[0]!.refreshing, 3000)
     expect(getCurrentPages()[0]!.refreshing).toBe(false)
   })
 })

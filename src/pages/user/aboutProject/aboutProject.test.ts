@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, closeApp, type Harness } from '../../../../test/support/harness'
-import { navigateTo } from '@/shell'
+import { closeApp, type Harness } from '../../../../test/support/harness'
+import { openScreen } from '../../../../test/support/openScreen'
 import { http } from '@/common/http'
 
 afterEach(() => closeApp())
@@ -8,15 +8,15 @@ afterEach(() => closeApp())
 const ABOUT = '/pages/user/aboutProject/aboutProject'
 type Section = { projectSectionId: string; photos: string[]; members: Array<{ userId: string }> }
 
-async function openAbout(projectSectionId: string, patch: Partial<Section> = {}): Promise<Harness> {
-  const app = await openApp({ entry: '/pages/index/index', storage: { sectionInfo: { projectSectionId, projectId: 'p-1' } } })
-  Object.assign((app.server.db.sections as Section[]).find((s) => s.projectSectionId === projectSectionId)!, patch)
-  await app.signIn('demo')
-  await navigateTo({ url: ABOUT })
-  await app.ready(ABOUT)
-  await app.waitFor(() => app.calls.some((c) => c.path.endsWith('getProjectSectionApp')))
-  await app.flush()
-  return app
+function openAbout(projectSectionId: string, patch: Partial<Section> = {}): Promise<Harness> {
+  return openScreen(ABOUT, {
+    user: false,
+    storage: { sectionInfo: { projectSectionId, projectId: 'p-1' } },
+    before: (app) => {
+      Object.assign((app.server.db.sections as Section[]).find((s) => s.projectSectionId === projectSectionId)!, patch)
+    },
+    until: (app) => app.calls.some((c) => c.path.endsWith('getProjectSectionApp')),
+  })
 }
 
 const all = (app: Harness, id: string) => [...app.screenEl().querySelectorAll(`[data-testid=${id}]`)]

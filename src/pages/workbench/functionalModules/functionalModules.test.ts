@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { openApp, type Harness } from '../../../../test/support/harness'
-import { backKey, navigateTo } from '@/shell'
-import { SIGNED_IN, settle, sleep } from '@/pages/tabBar/workbench/workbenchTestSupport'
+import { type Harness } from '../../../../test/support/harness'
+import { openScreen, sleep } from '../../../../test/support/openScreen'
+import { backKey } from '@/shell'
 
 const PAGE = '/pages/workbench/functionalModules/functionalModules'
 const OTHER = '/pages/workbench/treeTest/treeTest'
@@ -25,20 +25,21 @@ interface EditorVm {
   addModule(id: string): void
 }
 
-async function openEditor(valid?: Array<number | string>): Promise<Harness> {
-  const app = await openApp({ storage: { ...SIGNED_IN, userLoginData: { userId: 'u-1001' } } })
-  await app.signIn('demo')
-  if (valid) {
-    const rows = app.server.db.ssoAppFunctions as Array<{ valid: unknown }>
-    rows.forEach((r, i) => (r.valid = valid[i] ?? -1))
-  }
-  await navigateTo({ url: OTHER })
-  await navigateTo({ url: PAGE })
-  await settle(app, 50)
-  return app
+function openEditor(valid?: Array<number | string>): Promise<Harness> {
+  return openScreen(PAGE, {
+    below: OTHER,
+    storage: { userLoginData: { userId: 'u-1001' } },
+    before: (app) => {
+      if (!valid) return
+      const rows = app.server.db.ssoAppFunctions as Array<{ valid: unknown }>
+      rows.forEach((r, i) => (r.valid = valid[i] ?? -1))
+    },
+    until: (app) => app.calls.some((c) => c.path.endsWith('getAllAuthByTree')),
+  })
 }
 
-const vm = (app: Harness) => app.vm<EditorVm>()
+/** The page's tile editor. */
+const vm = (app: Harness) => app.vm<{ $refs: { editor: EditorVm } }>().$refs.editor
 const ids = (list: Array<{ id: string }>) => list.map((m) => m.id)
 const saves = (app: Harness) => app.calls.filter((c) => c.path.endsWith('updateMyMenus'))
 

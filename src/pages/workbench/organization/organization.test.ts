@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { openApp, type Harness } from '../../../../test/support/harness'
-import { getCurrentPages, navigateTo } from '@/shell'
-import { SIGNED_IN, settle } from '@/pages/tabBar/workbench/workbenchTestSupport'
+import { type Harness } from '../../../../test/support/harness'
+import { openScreen } from '../../../../test/support/openScreen'
+import { getCurrentPages } from '@/shell'
 
 const PAGE = '/pages/workbench/organization/organization'
 
@@ -9,12 +9,9 @@ beforeAll(async () => {
   await import('./organization.vue')
 }, 30000)
 
-async function openTree(): Promise<Harness> {
-  const app = await openApp({ storage: SIGNED_IN })
-  await app.signIn('demo')
-  await navigateTo({ url: PAGE })
-  await settle(app, 50)
-  return app
+/** The tree once its one call has been answered. */
+function openTree(before?: (app: Harness) => void): Promise<Harness> {
+  return openScreen(PAGE, { before, until: (app) => app.calls.some((c) => c.path.endsWith('getAppProjectDepartment01')) })
 }
 
 const labels = (app: Harness) => Array.from(app.screenEl().querySelectorAll('.tree-view-row .tree-view-label')).map((e) => e.textContent?.trim())
@@ -51,11 +48,9 @@ describe('organisation tree', () => {
   })
 
   it('an answer that is no list leaves the tree empty', async () => {
-    const app = await openApp({ storage: SIGNED_IN })
-    await app.signIn('demo')
-    app.server.db.orgDepartments = 'broken' as unknown as unknown[]
-    await navigateTo({ url: PAGE })
-    await settle(app, 50)
+    const app = await openTree((a) => {
+      a.server.db.orgDepartments = 'broken' as unknown as unknown[]
+    })
     expect(labels(app)).toEqual([])
     expect(app.text()).toContain('暂无数据')
   })

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { openApp, type Harness } from '../../../../test/support/harness'
-import { backKey, getCurrentPages, navigateTo } from '@/shell'
-import { SIGNED_IN, settle, sleep } from '@/pages/tabBar/workbench/workbenchTestSupport'
+import { type Harness } from '../../../../test/support/harness'
+import { openScreen, sleep } from '../../../../test/support/openScreen'
+import { backKey, getCurrentPages } from '@/shell'
 
 const PAGE = '/pages/workbench/workflow/workflow'
 const OTHER = '/pages/workbench/treeTest/treeTest'
@@ -29,17 +29,19 @@ interface Def { id: string; processKey: string; name: string; aliasName: string;
 const def = (id: string, processKey = 'K' + id, openStatus: unknown = 1, name = '流程' + id): Def =>
   ({ id, processKey, name, aliasName: '', openStatus, formPath: '/pages/workbench/machineryManage/apply/apply', newQuery: { pageTable: '1' } })
 
-async function openEditor(defs?: Def[], elementProcType: unknown = 1): Promise<Harness> {
-  const app = await openApp({ storage: { ...SIGNED_IN, userLoginData: { userId: 'u-1001', elementProcType } } })
-  await app.signIn('demo')
-  if (defs) app.server.db.wfProcessDefs = defs
-  await navigateTo({ url: OTHER })
-  await navigateTo({ url: PAGE })
-  await settle(app, 50)
-  return app
+function openEditor(defs?: Def[], elementProcType: unknown = 1): Promise<Harness> {
+  return openScreen(PAGE, {
+    below: OTHER,
+    storage: { userLoginData: { userId: 'u-1001', elementProcType } },
+    before: (app) => {
+      if (defs) app.server.db.wfProcessDefs = defs
+    },
+    until: (app) => app.calls.some((c) => c.path.endsWith('getMyProcessDefs')),
+  })
 }
 
-const vm = (app: Harness) => app.vm<EditorVm>()
+/** The page's tile editor. */
+const vm = (app: Harness) => app.vm<{ $refs: { editor: EditorVm } }>().$refs.editor
 const ids = (list: Tile[]) => list.map((m) => m.id)
 const PAIR1 = '#74E685'
 const PAIR2 = '#FFB45F'

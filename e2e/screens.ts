@@ -1,0 +1,45 @@
+// The helpers the browser tests share: signing in through the sign-in screen, choosing a
+// section, and waiting for a screen to be the one shown.
+
+import type { Locator, Page } from 'playwright-core'
+import { demoPassword } from '../devserver/standIn.ts'
+
+export const WORKBENCH = '/pages/tabBar/workbench/workbench'
+export const ME_TAB = '/pages/tabBar/user/user'
+
+/** The routes of the screens shown (one, once a change of screen has settled). */
+export const shownScreen = (page: Page) =>
+  page.evaluate(`[...document.querySelectorAll('section.screen')].filter((e) => e.offsetParent !== null).map((e) => e.dataset.screen).join()`)
+
+/** Waits until the screen of `route` is shown. */
+export async function waitForScreen(page: Page, route: string): Promise<void> {
+  await page.waitForFunction(`[...document.querySelectorAll('section.screen')].some((e) => e.offsetParent !== null && e.dataset.screen === ${JSON.stringify(route)})`)
+}
+
+/** Elements of the screen shown only. */
+export const onTop = (page: Page, sel: string): Locator => page.locator(`section.screen:visible ${sel}`)
+
+/** Signs in with login id and password on the sign-in screen; ends on the section choice. */
+export async function signIn(page: Page, baseUrl: string, loginId = 'demo'): Promise<void> {
+  await page.goto(baseUrl)
+  await page.waitForSelector('[data-testid=login]')
+  await page.fill('[data-testid=account]', loginId)
+  await page.fill('[data-testid=password]', demoPassword())
+  await page.tap('[data-testid=login]')
+  await page.waitForSelector('[data-testid=section-row]')
+}
+
+/** Signs in and takes the first section; ends on the workbench. */
+export async function toWorkbench(page: Page, baseUrl: string, loginId = 'demo'): Promise<void> {
+  await signIn(page, baseUrl, loginId)
+  await page.tap('[data-testid=section-row] >> nth=0')
+  await page.tap('[data-testid=confirm]')
+  await waitForScreen(page, WORKBENCH)
+}
+
+/** Signs in, takes the first section and opens the me tab. */
+export async function toMeTab(page: Page, baseUrl: string): Promise<void> {
+  await toWorkbench(page, baseUrl)
+  await page.tap('[data-testid=tab-4]')
+  await waitForScreen(page, ME_TAB)
+}

@@ -1,0 +1,150 @@
+// The paged list of a list screen: the rows shown and a footer state over the list pager
+// (which owns the sequencing: one page request at a time, a failed page asked again, the
+// answers of a superseded load dropped). What differs from list to list (reply shape,
+// page size, paging fields, next-page test, empty rule) is its paging rule, a named
+// function of src/common/pagingRules.ts.
+//
+//   data() {
+//     return { list: pagedList({ rule: totalRecords(), request: (paging) => listIssues({ ...this.filter.applied, ...paging }) }) }
+//   },
+//   onShow() { void this.list.reload() },
+//   onReachBottom() { void this.list.next() },
+//   onPullDownRefresh() { void this.list.refresh() },
+import { markRaw, reactive } from 'vue'
+import { stopPullDownRefresh } from '@/shell/nav'
+import { ListPager } from './listPager'
+import { showToast } from './common'
+import type { Rec } from './guards'
+
+/** What the footer shows: more may follow, a page is loading, all rows are shown, no rows at all. */
+export type FooterState = 'more' | 'loading' | 'end' | 'empty'
+
+/** The paging fields of one page request (`page`/`pageIndex`, `limit`, …). */
+export type PagingFields = Record<string, string | number>
+
+/** What a paging rule reads from the reply of one page. */
+export interface PageReading<Row> {
+  /** The rows of this page. */
+  rows: Row[]
+  /** 'replace' the rows shown (page 1, or an answer that empties the list) or 'append' to them. */
+  mode: 'replace' | 'append'
+  /** A further page may be asked for. */
+  more: boolean
+  /** The list has no rows at all (the footer shows its empty text). */
+  empty: boolean
+  /** The footer in place of the one that follows from `more` ('more' or 'end'). */
+  footer?: FooterState
+  /** A toast shown once this page is taken. */
+  toast?: string
+}
+
+/** A list's own paging: how it asks for a page and how it reads the answer. */
+export interface PagingRule<Row = Rec> {
+  /** The paging fields of the request for page `page` (from 1). */
+  fields(page: number): PagingFields
+  /** The paging fields travel in the path's query (the table-style lists), not in the form. */
+  inQuery?: boolean
+  /** Reads the answer of page `page`; `held` is the number of rows shown before it. */
+  read(reply: unknown, page: number, held: number): PageReading<Row>
+}
+
+export interface PagedListOptions<Row> {
+  rule: PagingRule<Row>
+  /** Requests a page with the rule's paging fields (to be merged with the list's own fields). */
+  request(paging: PagingFields, page: number): Promise<unknown>
+  /** How long the pull-down indicator of `refresh()` stays (1000 ms unless a list says otherwise). */
+  refreshMs?: number
+}
+
+export class PagedList<Row = Rec> {
+  /** The rows shown. */
+  rows: Row[] = []
+  /** The footer's state; 'loading' until the first page arrived. */
+  footer: FooterState = 'loading'
+  /** The last page taken in the current load (0 before the first). */
+  page = 0
+  private before: FooterState = 'loading'
+  private sequencer: ListPager<unknown> | null = null
+  private readonly options: PagedListOptions<Row>
+
+  constructor(options: PagedListOptions<Row>) {
+    this.options = markRaw(options)
+  }
+
+  // Made on first use, so that its callbacks reach the list through the reactive proxy
+  // the methods are called on.
+  private get pager(): ListPager<unknown> {
+    if (!this.sequencer) {
+      const { rule, request } = this.options
+      this.sequencer = markRaw(new ListPager<unknown>({
+        request: (page) => request(rule.fields(page), page),
+        receive: (reply, page) => this.take(reply, page),
+        failed: () => {
+          // the rows stay; the footer goes back to what it showed before the request
+          this.footer = this.before
+        },
+      }))
+    }
+    return this.sequencer
+  }
+
+  /** A further page may be asked for. */
+  get more(): boolean {
+    return this.pager.more
+  }
+
+  /** A page request is open. */
+  get loading(): boolean {
+    return this.pager.loading
+  }
+
+  /** Loads page 1, which replaces the rows (at once emptied with `clear`). */
+  reload(options: { clear?: boolean } = {}): Promise<void> {
+    if (options.clear) this.rows = []
+    this.before = this.footer
+    this.footer = 'loading'
+    return this.pager.reload()
+  }
+
+  /**
+   * The end of the list was reached: asks for the next page, unless one is loading, the
+   * list is empty or no page follows (then the footer shows the end). False when nothing
+   * was asked.
+   */
+  next(): Promise<boolean> {
+    if (this.footer === 'empty' || this.pager.loading) return Promise.resolve(false)
+    if (!this.pager.more) {
+      this.footer = 'end'
+      return Promise.resolve(false)
+    }
+    this.before = this.footer
+    this.footer = 'loading'
+    return this.pager.next()
+  }
+
+  /** The pull-down refresh: reloads page 1 and stops the indicator after its time. */
+  refresh(options: { clear?: boolean } = {}): Promise<void> {
+    setTimeout(() => stopPullDownRefresh(), this.options.refreshMs ?? 1000)
+    return this.reload(options)
+  }
+
+  /** Stops the list: nothing it asked for is taken any more. */
+  stop(): void {
+    this.pager.stop()
+  }
+
+  private take(reply: unknown, page: number): boolean {
+    const held = page === 1 ? 0 : this.rows.length
+    const r = this.options.rule.read(reply, page, held)
+    this.rows = r.mode === 'replace' || page === 1 ? r.rows : this.rows.concat(r.rows)
+    this.page = page
+    this.footer = r.footer ?? (r.empty ? 'empty' : r.more ? 'more' : 'end')
+    if (r.toast) showToast(r.toast)
+    return r.more && !r.empty
+  }
+}
+
+/** A reactive paged list for a screen's data record. */
+export function pagedList<Row = Rec>(options: PagedListOptions<Row>): PagedList<Row> {
+  return reactive(new PagedList<Row>(options)) as PagedList<Row>
+}

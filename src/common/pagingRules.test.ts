@@ -1,0 +1,120 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createTestPlatform, type TestPlatform } from '../../test/support/testPlatform'
+import { pagedList, type FooterState, type PagingRule } from './pagedList'
+import { dataCount, fullPages, materialsA, materialsB, taskList, totalPages, totalRecords } from './pagingRules'
+
+let platform: TestPlatform
+beforeEach(() => {
+  platform = createTestPlatform()
+  installPlatform(platform)
+})
+
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+
+/** Replies of a list of `total` rows in pages of `size`, shaped as the rule's list answers. */
+function pages(total: number, shape: 'results' | 'data', size = 10, extra: Record<string, unknown> = {}) {
+  const count = Math.max(1, Math.ceil(total / size))
+  return Array.from({ length: count }, (_, p) => {
+    const page = rows(Math.max(0, Math.min(size, total - p * size)), p * size)
+    return shape === 'data'
+      ? { data: page, count: total, ...extra }
+      : { results: page, totalRecordNum: total, totalPageNum: Math.ceil(total / size), ...extra }
+  })
+}
+
+type Step = [shown: number, footer: FooterState]
+
+// Each case: the rule, the replies of pages 1, 2, …, the paging fields of page 1, and after
+// the load and each reach of the end, the rows shown and the footer. One more reach at the
+// end asks for nothing.
+const CASES: Array<[string, PagingRule, unknown[], Record<string, unknown>, Step[], string[]?]> = [
+  ['results and totalRecordNum, 25 rows', totalRecords(), pages(25, 'results'), { page: 1, limit: 10 }, [[10, 'more'], [20, 'more'], [25, 'end']]],
+  ['results and totalRecordNum, no rows: empty', totalRecords(), pages(0, 'results'), { page: 1, limit: 10 }, [[0, 'empty']]],
+  ['a page size of 20 under pageIndex', totalRecords({ size: 20, pageKey: 'pageIndex' }), pages(30, 'results', 20), { pageIndex: 1, limit: 20 }, [[20, 'more'], [30, 'end']]],
+  ['results and totalPageNum', totalPages(), pages(21, 'results'), { page: 1, limit: 10 }, [[10, 'more'], [20, 'more'], [21, 'end']]],
+  ['no total: full pages ask on', fullPages(), [{ results: rows(10) }, { results: rows(10, 10) }, { results: [] }], { page: 1, limit: 10 }, [[10, 'more'], [20, 'more'], [20, 'end']]],
+  ['data and count', dataCount(), pages(12, 'data'), { js_plugin_type: 'laytable', limit: 10, page: 1 }, [[10, 'more'], [12, 'end']]],
+  ['task list, 7 rows: the end at once', taskList(), pages(7, 'results'), { pageIndex: 1, limit: 10 }, [[7, 'end']]],
+  ['task list, 10 of 10: loading until the end is reached', taskList(), pages(10, 'results'), { pageIndex: 1, limit: 10 }, [[10, 'loading'], [10, 'end']]],
+  ['task list, 25 rows', taskList(), pages(25, 'results'), { pageIndex: 1, limit: 10 }, [[10, 'loading'], [20, 'loading'], [25, 'loading'], [25, 'end']]],
+  ['task list, no pages: empty', taskList(), [{ results: [], totalRecordNum: 0, totalPageNum: 0 }], { pageIndex: 1, limit: 10 }, [[0, 'empty']]],
+  ['task list, a reply counting more than it sends ends', taskList(), [{ results: rows(10), totalRecordNum: 999, totalPageNum: 99 }, { results: [], totalRecordNum: 999, totalPageNum: 99 }], { pageIndex: 1, limit: 10 }, [[10, 'loading'], [10, 'loading'], [10, 'end']]],
+  ['materials A, 10 records: the end at once', materialsA(), pages(10, 'results'), { page: 1, limit: 10 }, [[10, 'end']]],
+  ['materials A, 25 records: hidden, loading, then the end with its toast', materialsA(), pages(25, 'results'), { page: 1, limit: 10 }, [[10, 'more'], [20, 'loading'], [25, 'end']], ['加载完毕']],
+  ['materials A, a later page without rows empties the list', materialsA(), [pages(25, 'results')[0], { results: [] }], { page: 1, limit: 10 }, [[10, 'more'], [0, 'empty']]],
+  ['materials B, 10 rows in all', materialsB(), pages(10, 'results'), { page: 1, limit: 10 }, [[10, 'end']]],
+  ['materials B, 3 pages', materialsB(), pages(23, 'results'), { page: 1, limit: 10 }, [[10, 'loading'], [20, 'loading'], [23, 'end']]],
+]
+
+describe('paging rules', () => {
+  it.each(CASES)('%s', async (_name, rule, replies, firstFields, steps, toasts = []) => {
+    const asked: Array<Record<string, unknown>> = []
+    const list = pagedList({
+      rule,
+      request: (paging, page) => {
+        asked.push(paging)
+        return Promise.resolve(replies[page - 1] ?? { results: [] })
+      },
+    })
+    const seen: Step[] = []
+    await list.reload()
+    seen.push([list.rows.length, list.footer])
+    for (let i = 1; i < steps.length; i++) {
+      await list.next()
+      seen.push([list.rows.length, list.footer])
+    }
+    expect(seen).toEqual(steps)
+    expect(asked[0]).toEqual(firstFields)
+    const n = asked.length
+    expect(await list.next()).toBe(false)
+    expect(asked.length).toBe(n)
+    expect(platform.state.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(list.rows.map((r) => r.id)).toEqual(rows(list.rows.length).map((r) => r.id))
+  })
+
+  it('the table-style lists send their paging in the query', () => {
+    expect([dataCount().inQuery, totalRecords().inQuery]).toEqual([true, undefined])
+  })
+})
+
+describe('paged list', () => {
+  it('keeps its rows when a page fails, and asks that page again', async () => {
+    const replies = pages(25, 'results')
+    let fail = true
+    const asked: number[] = []
+    const list = pagedList({
+      rule: totalRecords(),
+      request: (_p, page) => {
+        asked.push(page)
+        if (page === 2 && fail) {
+          fail = false
+          return Promise.reject({ statusCode: 500 })
+        }
+        return Promise.resolve(replies[page - 1])
+      },
+    })
+    await list.reload()
+    await list.next()
+    expect([list.rows.length, list.footer]).toEqual([10, 'more'])
+    await list.next()
+    expect(asked).toEqual([1, 2, 2])
+    expect(list.rows.length).toBe(20)
+  })
+
+  it('a reload drops a page still on its way, and `clear` empties the rows at once', async () => {
+    let answer: ((v: unknown) => void) | null = null
+    const list = pagedList({
+      rule: totalRecords(),
+      request: (_p, page) => (page === 2 ? new Promise((r) => { answer = r }) : Promise.resolve(pages(25, 'results')[0])),
+    })
+    await list.reload()
+    void list.next()
+    const reloaded = list.reload({ clear: true })
+    expect(list.rows).toEqual([])
+    await reloaded
+    answer!(pages(25, 'results')[1])
+    await Promise.resolve()
+    expect([list.rows.length, list.page]).toEqual([10, 1])
+  })
+})

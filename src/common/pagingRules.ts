@@ -1,0 +1,180 @@
+// The paging rules of the app's lists, one named function each. A list screen picks one:
+//
+//   pagedList({ rule: totalRecords({ size: 20 }), request: ... })
+//
+// A new variant is a few lines: a function returning a PagingRule, usually built with
+// `rule()` from the paging fields, the reading of the reply, the next-page test and the
+// empty rule below. The table test beside this file holds every rule.
+import { asList, asRecord, type Rec } from './guards'
+import type { FooterState, PageReading, PagingFields, PagingRule } from './pagedList'
+
+export type { PagingRule }
+
+/** A reply of the paged lists, read with guards. */
+export interface PageReply {
+  /** The rows of the page. */
+  rows: Rec[]
+  /** The whole reply as a record. */
+  body: Rec
+}
+
+export interface RuleOptions {
+  /** Rows per page (10 unless a list says otherwise). */
+  size?: number
+  /** The form field of the page number: `page` (most lists) or `pageIndex` (the workflow task lists). */
+  pageKey?: 'page' | 'pageIndex'
+}
+
+/** When a list counts as having no rows at all. */
+export type EmptyRule = (reply: PageReply, page: number) => boolean
+
+export const emptyWhen = {
+  /** Page 1 came without rows. */
+  firstPageWithoutRows: ((r, page) => page === 1 && r.rows.length === 0) as EmptyRule,
+  /** Any page came without rows (the list is then emptied). */
+  anyPageWithoutRows: ((r) => r.rows.length === 0) as EmptyRule,
+  /** The reply counts no pages (`totalPageNum` given and 0). */
+  noPages: ((r) => r.body.totalPageNum !== undefined && Number(r.body.totalPageNum) === 0) as EmptyRule,
+  /** The reply counts no records (`totalRecordNum`, or `count`, is 0 or missing) on page 1. */
+  noRecords: ((r, page) => page === 1 && !(Number(r.body.totalRecordNum ?? r.body.count) > 0)) as EmptyRule,
+}
+
+/** The number a reply field holds (NaN when none). */
+const num = (v: unknown): number => (v === undefined || v === null || v === '' ? NaN : Number(v))
+
+/** The paging fields of most lists: the page number under its key and `limit`. */
+export function pageFields(o: RuleOptions = {}): (page: number) => PagingFields {
+  const size = o.size ?? 10
+  const key = o.pageKey ?? 'page'
+  return (page) => ({ [key]: page, limit: size })
+}
+
+export interface RuleParts {
+  fields: (page: number) => PagingFields
+  inQuery?: boolean
+  /** The rows of a reply (its `results` unless said otherwise). */
+  rows?: (body: Rec) => unknown
+  /** A further page may be asked for, from this page's reply and the rows now shown. */
+  more: (r: PageReply, page: number, shown: number) => boolean
+  empty: EmptyRule
+  /** The footer in place of 'more'/'end' for this page (e.g. 'loading' kept after a middle page). */
+  footer?: (r: PageReply, page: number, more: boolean) => FooterState | undefined
+  /** A toast once the last page is taken. */
+  endToast?: string
+}
+
+/** A paging rule from its parts: page 1 replaces the rows, later pages append, an empty list replaces them. */
+export function rule(parts: RuleParts): PagingRule<Rec> {
+  return {
+    fields: parts.fields,
+    inQuery: parts.inQuery,
+    read(reply: unknown, page: number, held: number): PageReading<Rec> {
+      const body = asRecord(reply)
+      const r: PageReply = { body, rows: asList(parts.rows ? parts.rows(body) : body.results) }
+      if (parts.empty(r, page)) return { rows: [], mode: 'replace', more: false, empty: true }
+      const more = parts.more(r, page, held + r.rows.length)
+      return {
+        rows: r.rows,
+        mode: page === 1 ? 'replace' : 'append',
+        more,
+        empty: false,
+        footer: parts.footer?.(r, page, more),
+        toast: !more && page > 1 && parts.endToast ? parts.endToast : undefined,
+      }
+    },
+  }
+}
+
+/** `results` with `totalRecordNum`: a further page while fewer rows are shown than the total. */
+export function totalRecords(o: RuleOptions & { empty?: EmptyRule } = {}): PagingRule<Rec> {
+  return rule({
+    fields: pageFields(o),
+    more: (r, _page, shown) => r.rows.length > 0 && shown < num(r.body.totalRecordNum),
+    empty: o.empty ?? emptyWhen.firstPageWithoutRows,
+  })
+}
+
+/** `results` with `totalPageNum`: a further page while this page is before the last. */
+export function totalPages(o: RuleOptions & { empty?: EmptyRule } = {}): PagingRule<Rec> {
+  return rule({
+    fields: pageFields(o),
+    more: (r, page) => r.rows.length > 0 && page < num(r.body.totalPageNum),
+    empty: o.empty ?? emptyWhen.firstPageWithoutRows,
+  })
+}
+
+/** `results` without a total: a further page while pages come full. */
+export function fullPages(o: RuleOptions & { empty?: EmptyRule } = {}): PagingRule<Rec> {
+  const size = o.size ?? 10
+  return rule({
+    fields: pageFields(o),
+    more: (r) => r.rows.length >= size,
+    empty: o.empty ?? emptyWhen.firstPageWithoutRows,
+  })
+}
+
+/**
+ * The table-style lists: `js_plugin_type=laytable`, `limit` and `page` in the path's query,
+ * the reply `data` with `count`.
+ */
+export function dataCount(o: Omit<RuleOptions, 'pageKey'> & { empty?: EmptyRule } = {}): PagingRule<Rec> {
+  const size = o.size ?? 10
+  return rule({
+    fields: (page) => ({ js_plugin_type: 'laytable', limit: size, page }),
+    inQuery: true,
+    rows: (body) => body.data,
+    more: (r, _page, shown) => r.rows.length > 0 && shown < num(r.body.count),
+    empty: o.empty ?? emptyWhen.firstPageWithoutRows,
+  })
+}
+
+/**
+ * The workflow task lists (`pageIndex`, `limit` 10): a further page only while the page came
+ * full, the rows shown fall short of `totalRecordNum` and `totalPageNum` counts more pages (a
+ * reply that disagrees with itself ends the list); no pages at all is the empty list. The
+ * footer shows the end at once when page 1 came short, else "loading" until the end is reached.
+ */
+export function taskList(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec> {
+  const size = o.size ?? 10
+  return rule({
+    fields: pageFields({ size, pageKey: 'pageIndex' }),
+    more: (r, page, shown) => {
+      const pages = num(r.body.totalPageNum)
+      return r.rows.length >= size && shown < num(r.body.totalRecordNum) && !(pages > 0 && page >= pages)
+    },
+    empty: emptyWhen.noPages,
+    footer: (r, page) => (page === 1 && r.rows.length < size ? 'end' : 'loading'),
+  })
+}
+
+/**
+ * Materials list pattern A (`page`, `limit` 10, `totalRecordNum`): an answer without rows on
+ * any page empties the list; up to 10 records in all show the end at once; page 1 of more
+ * hides the footer ('more'), a middle page keeps "loading"; the last page shows the end and
+ * the toast "加载完毕".
+ */
+export function materialsA(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec> {
+  const size = o.size ?? 10
+  return rule({
+    fields: pageFields({ size }),
+    more: (r, _page, shown) => num(r.body.totalRecordNum) > size && shown < num(r.body.totalRecordNum),
+    empty: emptyWhen.anyPageWithoutRows,
+    footer: (_r, page, more) => (!more ? 'end' : page === 1 ? 'more' : 'loading'),
+    endToast: '加载完毕',
+  })
+}
+
+/**
+ * Materials list pattern B (`page`, `limit` 10): page 1 ends the paging when the list has 10
+ * rows or fewer in all; a later page ends it when it is the answer's `totalPageNum`. The
+ * footer shows "loading" while paging goes on.
+ */
+export function materialsB(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec> {
+  const size = o.size ?? 10
+  return rule({
+    fields: pageFields({ size }),
+    more: (r, page) => (page === 1 ? num(r.body.totalRecordNum) > size : page < num(r.body.totalPageNum)),
+    empty: emptyWhen.anyPageWithoutRows,
+    footer: (_r, _page, more) => (more ? 'loading' : 'end'),
+  })
+}

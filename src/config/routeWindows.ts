@@ -1,0 +1,26 @@
+// The window settings of the routes that differ from the defaults (routes.ts), as rows of
+// the routes they apply to and what they set.
+import type { TitleButton, WindowSettings } from './routes'
+import { LOGIN_PATH, USER_TAB } from './paths'
+
+const SMART_SITE = [
+  'smartSite', 'environment/environment', 'equipment/equipment', 'stepLength/stepLength', 'poison/poison',
+  'notice/notice', 'notice/noticeList/noticeList', 'notice/noticeList/noticeListDetails/noticeListDetails',
+  'videoInspection/videoInspection', 'videoSurveillance/videoSurveillance', 'location/location',
+].map((p) => '/pages/workbench/smartSite/' + p)
+
+const BEAM = '/pages/workbench/preBeamManagement/'
+const GLYPH_BUTTON: TitleButton = { text: '\ue612', kind: 'glyph', fontSize: 22 }
+
+export const WINDOW_ROWS: ReadonlyArray<readonly [paths: readonly string[], settings: Partial<WindowSettings>]> = [
+  [[LOGIN_PATH], { keyboardResize: true }],
+  [[USER_TAB], { titleBackground: '#008DEB', titleColor: 'white' }],
+  [SMART_SITE, { titleBackground: '#08D0B0', titleColor: 'white' }],
+  [['/pages/tabBar/scanCode/scanCode'], { background: '#000000' }],
+  [['/pages/user/agreement'], { closeButton: true, closeColor: '#FFFFFF', titleBackground: '#FFFFFF' }],
+  [[BEAM + 'preBeamManagement'], { titleBackground: '#FFFFFF', buttons: [{ text: '切换梁场', kind: 'text', fontSize: 14 }] }],
+  [['saveBeam/saveBeam', 'factoryRegist/factoryRegist', 'processInspectionBeam/processInspectionBeam'].map((p) => BEAM + p),
+    { buttons: [GLYPH_BUTTON], titleLine: true }],
+  [['findBeam/findBeam', 'participateLaunch/participateLaunch', 'putOnRecord/putOnRecord', 'putOnRecord/recordList/recordList'].map((p) => BEAM + p),
+    { titleLine: true }],
+]

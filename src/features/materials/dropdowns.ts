@@ -1,0 +1,68 @@
+// Filling the materials dropdowns from their look-ups. Rows are {id, name}: a filled list
+// starts with the placeholder {-1, "请选择"}, an empty one is the single row {-1, "暂无数据"};
+// a corporation map always starts with "请选择" (alone when the map is empty) and keeps the
+// order of its keys as the parsed object gives them. The id -1 means nothing is chosen.
+
+export type DropdownId = string | number
+
+export interface DropdownRow {
+  id: DropdownId
+  name: string
+}
+
+/** The id of the placeholder rows: nothing chosen. */
+export const NONE = -1
+export const CHOOSE = '请选择'
+export const NO_DATA = '暂无数据'
+
+/** The rows of a look-up's items, behind the placeholder. */
+export function dropdownRows(items: readonly DropdownRow[]): DropdownRow[] {
+  return items.length ? [{ id: NONE, name: CHOOSE }, ...items] : [{ id: NONE, name: NO_DATA }]
+}
+
+export const warehouseRows = (list: ReadonlyArray<{ id: DropdownId; houseName: string }>) =>
+  dropdownRows(list.map((w) => ({ id: w.id, name: w.houseName })))
+
+export const dictionaryRows = (list: ReadonlyArray<{ code: DropdownId; name: string }>) =>
+  dropdownRows(list.map((d) => ({ id: d.code, name: d.name })))
+
+export function corporationRows(map: Readonly<Record<string, string>>): DropdownRow[] {
+  return [{ id: NONE, name: CHOOSE }, ...Object.keys(map).map((id) => ({ id, name: String(map[id] ?? '') }))]
+}
+
+/** Nothing chosen: the placeholder's -1, or "" while a look-up has not answered or failed. */
+export function isUnchosen(v: unknown): boolean {
+  return v === null || v === undefined || String(v).trim() === '' || String(v).trim() === String(NONE)
+}
+
+/** What a filter sends for a dropdown value: "" for nothing chosen. */
+export function filterValue(v: unknown): string {
+  return isUnchosen(v) ? '' : String(v)
+}
+
+const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b)
+
+export interface DropdownFill {
+  rows: DropdownRow[]
+  /** The row shown first. */
+  index: number
+  /** The field's value: the id of that row. */
+  value: DropdownId
+}
+
+/**
+ * A dropdown filled for a form: the start index is that of the first row whose id is the
+ * stored one (row 0 when none is), and the value that row's id. With `keep`, a stored id the
+ * look-up no longer lists stays the value, shown under the stored name, until another row is
+ * chosen.
+ */
+export function fillDropdown(rows: DropdownRow[], stored?: unknown, keep?: { name: string }): DropdownFill {
+  const at = rows.findIndex((r) => sameId(r.id, stored))
+  if (at >= 0) return { rows, index: at, value: rows[at]!.id }
+  if (keep && !isUnchosen(stored)) {
+    const own = { id: stored as DropdownId, name: keep.name || String(stored) }
+    const base = rows.length === 1 && rows[0]!.name === NO_DATA ? [{ id: NONE, name: CHOOSE }] : rows
+    return { rows: [...base, own], index: base.length, value: own.id }
+  }
+  return { rows, index: 0, value: rows[0]?.id ?? NONE }
+}

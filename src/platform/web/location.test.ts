@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { LocationError } from '../types'
+import { getLocation } from './location'
+import { createTestPlatform } from '../../../test/support/testPlatform'
+
+type Success = (p: { coords: { latitude: number; longitude: number; altitude: number | null; accuracy: number } }) => void
+type Failure = (e: { code: number; message: string }) => void
+let answer: (ok: Success, fail: Failure, options: PositionOptions) => void
+const asked: PositionOptions[] = []
+const nav = navigator as unknown as { geolocation?: unknown }
+let saved: unknown
+
+beforeEach(() => {
+  asked.length = 0
+  saved = nav.geolocation
+  Object.defineProperty(navigator, 'geolocation', {
+    configurable: true,
+    value: { getCurrentPosition: (ok: Success, fail: Failure, o: PositionOptions) => { asked.push(o); answer(ok, fail, o) } },
+  })
+})
+afterEach(() => {
+  Object.defineProperty(navigator, 'geolocation', { configurable: true, value: saved })
+  vi.useRealTimers()
+})
+
+const fix = (altitude: number | null) => ({ coords: { latitude: 39.915, longitude: 116.404, altitude, accuracy: 12 } })
+
+describe('web position', () => {
+  it('answers the browser\'s WGS-84 fix, or shifted into GCJ-02, with its altitude or 0', async () => {
+    answer = (ok) => ok(fix(44))
+    await expect(getLocation()).resolves.toEqual({ latitude: 39.915, longitude: 116.404, altitude: 44, accuracy: 12 })
+    answer = (ok) => ok(fix(null))
+    const g = await getLocation({ type: 'gcj02' })
+    expect(g.latitude).toBeCloseTo(39.91640428, 7)
+    expect(g.longitude).toBeCloseTo(116.4102445, 7)
+    expect(g.altitude).toBe(0)
+    expect(asked[0]).toMatchObject({ enableHighAccuracy: true, timeout: 15000 })
+  })
+
+  it.each([
+    [1, 'denied'],
+    [2, 'unavailable'],
+    [3, 'timeout'],
+  ])('a failure with code %i rejects as %s', async (code, reason) => {
+    answer = (_ok, fail) => fail({ code, message: '' })
+    await expect(getLocation()).rejects.toMatchObject({ name: 'LocationError', reason })
+  })
+
+  it('rejects when nothing comes in time (a permission prompt left open), and a late fix changes nothing', async () => {
+    vi.useFakeTimers()
+    let late: Success | undefined
+    answer = (ok) => { late = ok }
+    const p = getLocation({ timeout: 3000 })
+    const seen = p.catch((e: unknown) => e)
+    vi.advanceTimersByTime(3000)
+    const e = await seen
+    expect(e).toBeInstanceOf(LocationError)
+    expect((e as LocationError).reason).toBe('timeout')
+    late?.(fix(1))
+    expect(asked[0].timeout).toBe(3000)
+  })
+
+  it('rejects where the browser has no geolocation', async () => {
+    Object.defineProperty(navigator, 'geolocation', { configurable: true, value: undefined })
+    await expect(getLocation()).rejects.toMatchObject({ reason: 'unavailable' })
+  })
+})
+
+describe('test platform position', () => {
+  it('answers the scripted fix (GCJ-02 on request) or refuses, and records each request', async () => {
+    const p = createTestPlatform()
+    await expect(p.device.getLocation()).rejects.toMatchObject({ reason: 'denied' })
+    p.state.location = { latitude: 31.1774276, longitude: 121.5272106 }
+    await expect(p.device.getLocation()).resolves.toEqual({ latitude: 31.1774276, longitude: 121.5272106, altitude: 0, accuracy: 0 })
+    const g = await p.device.getLocation({ type: 'gcj02' })
+    expect(g.latitude).toBeCloseTo(31.17530398, 7)
+    p.state.location = 'timeout'
+    await expect(p.device.getLocation()).rejects.toMatchObject({ reason: 'timeout' })
+    expect(p.state.locationRequests).toEqual([{}, {}, { type: 'gcj02' }, {}])
+  })
+})

@@ -1,0 +1,43 @@
+// What every service module is made of: the method paths of one server handler, written
+// once, and the posting of a call whose reply the module reads with the guards of
+// src/common/guards.
+import { http, type FormData, type HttpConfig, type HttpResponse } from '@/common/http'
+
+/** The method paths of a handler, by method name. */
+export type HandlerPaths<M extends string> = { readonly [K in M]: string }
+
+/**
+ * The method paths of one server handler, "<service>/irest/<family>/<handler>/<method>".
+ * Each service module exports the result as `paths`; a contract test holds every one of
+ * them against the stand-in's handlers.
+ */
+export function handlerPaths<const M extends string>(
+  service: string,
+  handler: string,
+  methods: readonly M[],
+  family: 'base' | 'file' = 'base',
+): HandlerPaths<M> {
+  const out = {} as Record<M, string>
+  for (const m of methods) out[m] = `${service}/irest/${family}/${handler}/${m}`
+  return Object.freeze(out)
+}
+
+/** Posts a call and resolves the reply body (rejects as the HTTP client does). */
+export function post<T = unknown>(path: string, data?: FormData, config?: HttpConfig): Promise<T> {
+  return http.post<T>(path, data, config).then((res) => res.data)
+}
+
+/** Posts a call and resolves the whole reply (for the calls whose headers count). */
+export function postFull<T = unknown>(path: string, data?: FormData, config?: HttpConfig): Promise<HttpResponse<T>> {
+  return http.post<T>(path, data, config)
+}
+
+/** Posts an action whose reply is not read; resolves true once it succeeded. */
+export function act(path: string, data?: FormData, config?: HttpConfig): Promise<true> {
+  return http.post(path, data, config).then(() => true as const)
+}
+
+/** The absolute address of a method, for pictures the view loads itself. */
+export function addressOf(path: string): string {
+  return http.serverUrl + path
+}
