@@ -13,11 +13,20 @@ import { showModal } from './common'
 export interface AttemptOptions {
   /** Shows a refused call's `errorMessage` once more after the client's own dialog. */
   again?: boolean
+  /** Runs after the client's dialog when the server refused the call (an answer carrying `hasError`). */
+  refused?: (e: HttpResponse) => void
 }
 
 /** A rejection of the HTTP client (a reply or a no-answer), as opposed to a fault of the code. */
 export function isCallFailure(e: unknown): e is HttpResponse {
   return !!e && typeof e === 'object' && typeof (e as { statusCode?: unknown }).statusCode === 'number'
+}
+
+/** The server answered and refused the call: a 2xx answer whose body carries `hasError` (no HTTP failure, no missing answer). */
+export function isRefusal(e: unknown): e is HttpResponse {
+  if (!isCallFailure(e) || e.statusCode < 200 || e.statusCode >= 300) return false
+  const body = e.data as { hasError?: unknown } | null
+  return !!body && typeof body === 'object' && !!body.hasError
 }
 
 /**
@@ -46,6 +55,7 @@ export async function attempt<T>(call: Promise<T> | (() => Promise<T>), options:
       return undefined
     }
     if (options.again) showFailureAgain(e)
+    if (options.refused && isRefusal(e)) options.refused(e)
     return undefined
   }
 }

@@ -10,7 +10,7 @@
 import { platform } from '@/platform'
 import { navigateBack, reloadBelow } from '@/shell/nav'
 import { showModal, showToast } from './common'
-import { attempt } from './attempt'
+import { attempt, type AttemptOptions } from './attempt'
 
 export interface SubmitOptions<T> {
   /** The form's checks, in order: the first failing one's text ("" or nothing when all pass). */
@@ -23,6 +23,8 @@ export interface SubmitOptions<T> {
   successText?: string | false
   /** Shows the refused call's message a second time (as `attempt`'s `again`). */
   again?: boolean
+  /** Runs when the server refused the post (as `attempt`'s `refused`); the form stays. */
+  refused?: AttemptOptions['refused']
   /** Runs once the success dialog is confirmed, before the way back (e.g. `callBelow('getCheckContent')`). */
   beforeBack?: (result: T) => unknown
   /** Screens to go back (1 unless given); 0 stays on the form. */
@@ -42,7 +44,7 @@ export async function submitForm<T>(o: SubmitOptions<T>): Promise<T | undefined>
     else showToast(failed)
     return undefined
   }
-  const result = await attempt(o.post, { again: o.again })
+  const result = await attempt(o.post, { again: o.again, refused: o.refused })
   if (result === undefined) return undefined
   if (o.successText !== false) {
     await platform.ui.showModal({ title: '提示', content: o.successText ?? '提交成功', showCancel: false, confirmText: '确定' })

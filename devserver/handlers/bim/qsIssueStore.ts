@@ -27,7 +27,8 @@ export interface QsPerson {
 
 export interface QsFlowEntry {
   reviseBeforeStatus: string
-  reviseAfterStatus: string
+  /** Empty, null or absent in some older entries of the server's flow list. */
+  reviseAfterStatus?: string | null
   updateUserName: string
   checkRecordTimeStr: string
   summary: string
