@@ -318,7 +318,8 @@ export function openTask(db: Db, row: QsIssueRow, name: string | null, assignee:
     taskId, processInstanceId: row.processInstanceId, userId: assignee.userId, status: 'todo', taskName: name,
     summary: row.summary, createTimeStr: nowText(), rejectReason: '', rejectBtn: !sendBack, retractBtn: false, viewQuery,
   }
-  tasksOf(db).push(task)
+  // the newest task first, as the to-do list shows them
+  tasksOf(db).unshift(task)
   return task
 }
 
