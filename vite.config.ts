@@ -5,6 +5,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './build/rpx'
 import { iconFontFile } from './build/iconFont'
+import { LEAN_VANT_IMPORTS, vantImports } from './build/vantImports'
+import { vantStyles } from './build/vantStyles'
 
 export default defineConfig({
   plugins: [
@@ -12,6 +14,10 @@ export default defineConfig({
     // Vant components and their own style sheets, per component.
     Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false }),
     iconFontFile(),
+    // Vant without the components two of its files import for one small value, and each
+    // component with the style sheets of the components its code uses.
+    vantImports(),
+    vantStyles(LEAN_VANT_IMPORTS),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
