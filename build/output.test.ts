@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const out = mkdtempSync(join(tmpdir(), 'app-build-'))
 
-interface Chunk { file: string; src?: string; isEntry?: boolean; css?: string[] }
+interface Chunk { file: string; src?: string; isEntry?: boolean; css?: string[]; dynamicImports?: string[] }
 let manifest: Record<string, Chunk>
 const read = (file: string) => readFileSync(join(out, file), 'utf8')
 const staticPictures = (dir = join(root, 'src/static')): string[] =>
@@ -40,9 +40,19 @@ describe('build output', () => {
     expect(code.match(/data:image\/[^'"`\s,]+,[^'"`\s)]{16}/)?.[0].slice(0, 60) ?? null).toBeNull()
     const inlined = staticPictures().filter((file) => code.includes(readFileSync(file).toString('base64').slice(0, 60)))
     expect(inlined).toEqual([])
-    // the pictures a screen names at run time are emitted files
-    expect(manifest['src/static/workbench/slogan.png']?.file).toMatch(/^assets\/slogan-.+\.png$/)
-    expect(manifest['src/static/tabBar/user.png']?.file).toMatch(/^assets\/user-.+\.png$/)
+    // the pictures a screen names at run time are emitted files; the shell carries the tab bar's addresses only
+    const slogan = manifest['src/static/workbench/slogan.png']?.file
+    expect(slogan).toMatch(/^assets\/slogan-.+\.png$/)
+    expect(code).not.toContain(slogan)
+    expect(code).toContain(manifest['src/static/tabBar/user.png']!.file)
+  })
+
+  it('names in the entry chunk only the screens a start may open first; the others come with the screen table', () => {
+    const entry = Object.values(manifest).find((c) => c.isEntry && c.src === 'index.html')!
+    const screens = (entry.dynamicImports ?? []).filter((k) => k.startsWith('src/pages/'))
+    expect(screens.length).toBeGreaterThan(0)
+    expect(screens.filter((k) => !/^src\/pages\/(index\/index|login\/login|user\/selectProject|tabBar\/.+)\.vue$/.test(k))).toEqual([])
+    expect(manifest['src/shell/screenTable.ts']?.dynamicImports).toContain('src/pages/workbench/organization/organization.vue')
   })
 
   it('emits the icon font once as a file and inlines it in no style sheet', () => {
