@@ -4,6 +4,7 @@
 // Each figure is held against its budget; the process exits 1 when one is over or could not
 // be measured. It is no part of `npm test`.
 
+import { cpus, loadavg } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { startServer } from '../devserver/server.ts'
@@ -65,7 +66,9 @@ async function main(): Promise<void> {
   console.log('Fonts (fetched once, when a glyph first shows):')
   for (const f of sizes.fonts) console.log(`  ${kb(f.bytes).padStart(9)}  ${f.file}`)
 
-  console.log(`Times at 4x CPU slow-down, cold contexts, ${RUNS} runs:`)
+  // The times are wall-clock: other work on the machine lengthens them, so the load goes with them.
+  const load = loadavg().map((n) => n.toFixed(1)).join(' ')
+  console.log(`Times at 4x CPU slow-down, cold contexts, ${RUNS} runs (load average ${load} on ${cpus().length} CPUs):`)
   let runs: RunTimes[] = []
   try {
     runs = await timings()
