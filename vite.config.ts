@@ -7,17 +7,24 @@ import { rpxPlugin } from './build/rpx'
 import { iconFontFile } from './build/iconFont'
 import { LEAN_VANT_IMPORTS, vantImports } from './build/vantImports'
 import { vantStyles } from './build/vantStyles'
+import { vantLiteResolver } from './build/vantLite'
 
 export default defineConfig({
   plugins: [
     vue(),
-    // Vant components and their own style sheets, per component.
-    Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false }),
-    iconFontFile(),
-    // Vant without the components two of its files import for one small value, and each
+    // Vant components and their own style sheets, per component. Only Vant's: our own components
+    // are imported and registered by the code that uses them (dirs: []). Found by tag name, they
+    // would be imported statically wherever their tag appears, over the registration a component
+    // makes itself, so a part that a component fetches on first use (src/components/lazyPart.ts)
+    // would land back in the chunk of every screen that draws it.
+    // A tick box, a radio button and an icon are our own light ones (build/vantLite.ts).
+    Components({ resolvers: [vantLiteResolver(), VantResolver({ importStyle: 'css' })], dirs: [], dts: false }),
+    // Vant without the components three of its files import for one small value, and each
     // component with the style sheets of the components its code uses.
     vantImports(),
     vantStyles(LEAN_VANT_IMPORTS),
+    // the icon font a file of its own, its glyphs a sheet of their own with the ones named
+    iconFontFile(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },

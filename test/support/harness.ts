@@ -10,6 +10,7 @@ import { startShell, resetStack, getCurrentPages, type AppObject } from '@/shell
 import { top } from '@/shell/stack'
 import { forgetArrivedScreens, registerScreens, screenLoader } from '@/shell/loader'
 import { findRoute } from '@/config/routes'
+import { partsFetching } from '@/components/lazyPart'
 import { createStandIn, demoPassword, type StandIn, type StandInRequest } from '../../devserver/standIn'
 import { createUpdateHost } from '../../devserver/updateHost'
 import { createTestPlatform, type TestPlatform, type Transport } from './testPlatform'
@@ -164,6 +165,8 @@ export async function openApp(options: HarnessOptions = {}): Promise<Harness> {
   document.body.appendChild(root)
   const app = startShell({ el: root, app: options.app, entry: options.entry })
 
+  // requests not answered yet, or chunks of parts a tap asked for
+  const busy = () => pending.n > 0 || partsFetching() > 0
   const h: Harness = {
     platform,
     server,
@@ -180,8 +183,8 @@ export async function openApp(options: HarnessOptions = {}): Promise<Harness> {
           await nextTick()
           await new Promise((r) => setTimeout(r, 0))
         }
-        if (pending.n > 0 && !vi.isFakeTimers()) await new Promise((r) => setTimeout(r, 5))
-      } while (pending.n > 0 && !vi.isFakeTimers() && Date.now() < end)
+        if (busy() && !vi.isFakeTimers()) await new Promise((r) => setTimeout(r, 5))
+      } while (busy() && !vi.isFakeTimers() && Date.now() < end)
     },
     async waitFor(check, ms = 10000) {
       const end = Date.now() + ms

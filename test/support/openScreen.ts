@@ -8,6 +8,7 @@
 import { vi } from 'vitest'
 import { findRoute, ENTRY_PATH } from '@/config/routes'
 import { screenLoader } from '@/shell/loader'
+import { loadDeclaredParts } from '@/components/lazyPart'
 import { navigateTo, switchTab } from '@/shell'
 import { top } from '@/shell/stack'
 import { getLoginUserInfo } from '@/services/bim/ornab_tbmcEmployeeHandler'
@@ -37,11 +38,12 @@ export interface OpenScreenOptions {
   windowWidth?: number
 }
 
-/** Loads a screen's chunk, so that a test does not wait for its first transform. */
+/** Loads a screen's chunk and the parts it fetches on first use, so that a test does not wait for their first transform. */
 export async function warm(path: string): Promise<void> {
   const route = findRoute(path)
   const load = route ? screenLoader(route) : null
   if (load) await load()
+  await loadDeclaredParts()
 }
 
 /** The section row and tenant the stand-in lists for the user (the first section unless one is named). */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import Epickerplus from './epickerplus.vue'
+import Epickerplus from './epickerplus-sheet.vue'
 import EpickerplusNew from '../epickerplusNew/epickerplusNew.vue'
 import { answerFor, cutParts, daysInMonth } from './dateWheels'
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { installPlatform } from '@/platform'
@@ -252,5 +252,36 @@ describe('tree-modelss', () => {
     expect(posts).toEqual([])
     await confirm(w)
     expect(lastConfirm(w)).toEqual([{}, undefined])
+  })
+})
+
+describe('tree picker, before its panel has arrived', () => {
+  // the fetch again after "重试" is the part's own (lazyPart.test.ts)
+  it('shows "加载中…" with "取消"; a panel that does not arrive shows the failure and "重试", and asks the server nothing', async () => {
+    let release = () => {}
+    vi.resetModules()
+    vi.doMock('./tree-model-panel.vue', async () => {
+      await new Promise<void>((r) => (release = r))
+      throw new Error('offline')
+    })
+    try {
+      const Fresh = (await import('./tree-model.vue')).default
+      const w = mount(Fresh, { props: { params: { type: 'async', url: URL_PATH, labelType: 'name', showRadio: true, interfaceParam: {} } } })
+      await flushPromises()
+      const waiting = () => w.find('[data-testid="tree-model-waiting"]')
+      const buttons = () => w.findAll('button').map((b) => b.text())
+      expect(waiting().text()).toContain('加载中…')
+      expect(buttons()).toEqual(['取消'])
+      await w.findAll('button')[0]!.trigger('click')
+      expect(w.emitted('closeChange')).toHaveLength(1)
+
+      release()
+      await vi.waitFor(() => expect(waiting().text()).toContain('加载失败，请检查网络'))
+      expect(buttons()).toEqual(['重试', '取消'])
+      expect(posts).toEqual([])
+    } finally {
+      vi.doUnmock('./tree-model-panel.vue')
+      vi.resetModules()
+    }
   })
 })

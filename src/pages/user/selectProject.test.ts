@@ -1,6 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { openApp, closeApp, recordScreenLoads, type Harness } from '../../../test/support/harness'
 import { navigateTo, switchTab } from '@/shell'
+import { registerScreens, screenLoader } from '@/shell/loader'
+import { findRoute } from '@/config/routes'
 
 afterEach(() => closeApp())
 
@@ -108,10 +111,16 @@ describe('section choice, first road', () => {
 
 describe('section choice, switch road', () => {
   const stored = { projectSectionId: 's-11', projectId: 'p-1', name: '一标段' }
+  // The tab's own screen is not under test: once shown, the workbench takes switchBid at its next
+  // show, and whether it has been shown before the switch returns depends on how fast its chunk
+  // came. A screen of no behaviour stands in for it, so the flag is read as the switch left it.
+  const workbench = screenLoader(findRoute(WORKBENCH)!)!
+  beforeAll(() => registerScreens({ [WORKBENCH]: async () => defineComponent({ render: () => h('div') }) }))
+  afterAll(() => registerScreens({ [WORKBENCH]: workbench }))
 
   it.each([
     ['the me tab', '/pages/tabBar/user/user', SELECT],
-    ['the workbench', '/pages/tabBar/workbench/workbench', SELECT + '?project=1'],
+    ['the workbench', WORKBENCH, SELECT + '?project=1'],
   ])('from %s: marks the stored section, switches and returns there with switchBid', async (_n, tab, url) => {
     const app = await signedIn('demo', { sectionInfo: stored, tenantId: 't-100', userLoginData: { name: 'old' } })
     await switchTab({ url: tab })

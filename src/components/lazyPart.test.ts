@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
+import { lazyComponent, lazyPart, partsFetching } from './lazyPart'
+
+/** A loader the test answers by hand; `calls` counts the fetches. */
+function heldLoader(component: Component) {
+  const held: Array<{ resolve: () => void; reject: () => void }> = []
+  const loader = () => new Promise<{ default: Component }>((resolve, reject) => {
+    held.push({ resolve: () => resolve({ default: component }), reject: () => reject(new Error('offline')) })
+  })
+  return { loader, held }
+}
+
+const Shown = defineComponent({
+  name: 'Shown',
+  props: { label: { type: String, default: '' } },
+  emits: ['pick'],
+  methods: {
+    hello() {
+      return 'hello ' + this.label
+    },
+  },
+  render() {
+    return h('button', { class: 'shown', onClick: () => this.$emit('pick', this.label) }, [this.label, this.$slots.default?.()])
+  },
+})
+
+describe('a part fetched on first use', () => {
+  it('draws its waiting slot until the chunk is there, then the part with the attributes, listeners and slots; a later use draws it at once', async () => {
+    const { loader, held } = heldLoader(Shown)
+    const Lazy = lazyComponent('lazyShown', loader)
+    const picks: string[] = []
+    const readies: unknown[] = []
+    const props = { label: '甲', onPick: (l: string) => picks.push(l), onReady: (i: unknown) => readies.push(i) }
+    const slots = { default: () => '内容', waiting: () => h('i', { class: 'waiting' }, '加载中…') }
+    const w = mount(Lazy, { props, slots })
+    expect(w.find('.waiting').exists()).toBe(true)
+    expect(partsFetching()).toBe(1)
+    held[0]!.resolve()
+    await flushPromises()
+    expect(partsFetching()).toBe(0)
+    expect(w.find('.waiting').exists()).toBe(false)
+    expect(w.find('.shown').text()).toBe('甲内容')
+    await w.find('.shown').trigger('click')
+    expect(picks).toEqual(['甲'])
+    expect(readies).toHaveLength(1)
+    expect((w.vm as unknown as { inner(): { hello(): string } }).inner().hello()).toBe('hello 甲')
+
+    const again = mount(Lazy, { props: { label: '乙' } })
+    expect(again.find('.shown').text()).toBe('乙')
+    expect(held).toHaveLength(1)
+  })
+
+  it('a chunk that does not arrive is reported; the next use fetches it again', async () => {
+    const { loader, held } = heldLoader(Shown)
+    const Lazy = lazyComponent('lazyShown', loader)
+    const first = mount(Lazy, { props: { label: '甲' } })
+    held[0]!.reject()
+    await flushPromises()
+    expect(first.emitted('failed')).toHaveLength(1)
+    expect(first.find('.shown').exists()).toBe(false)
+    expect(partsFetching()).toBe(0)
+
+    const second = mount(Lazy, { props: { label: '甲' } })
+    expect(held).toHaveLength(2)
+    held[1]!.resolve()
+    await flushPromises()
+    expect(second.find('.shown').exists()).toBe(true)
+    expect(second.emitted('failed')).toBeUndefined()
+  })
+
+  it('a part drawn inside another is fetched beside it, once', async () => {
+    const outer = heldLoader(Shown)
+    const inner = heldLoader(Shown)
+    const popup = lazyPart(outer.loader)
+    const tree = lazyPart(inner.loader, { inside: popup })
+    void popup.load()
+    expect(inner.held).toHaveLength(1)
+    void tree.load()
+    expect(inner.held).toHaveLength(1)
+    inner.held[0]!.resolve()
+    outer.held[0]!.resolve()
+    await flushPromises()
+    expect(tree.component.value).toBe(Shown)
+  })
+})
