@@ -43,3 +43,11 @@ export async function toMeTab(page: Page, baseUrl: string): Promise<void> {
   await page.tap('[data-testid=tab-4]')
   await waitForScreen(page, ME_TAB)
 }
+
+/** Answers the dialog on screen (with the text, when given) once it takes taps (a dialog
+ *  ignores taps for a moment after it appears). */
+export async function answerDialog(page: Page, text?: string, button: 'confirm' | 'cancel' = 'confirm'): Promise<void> {
+  const dialog = page.locator('[data-testid=modal][data-ready=true]', text ? { hasText: text } : {})
+  await dialog.waitFor()
+  await dialog.locator(`.modal-button.${button}`).tap()
+}

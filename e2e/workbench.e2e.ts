@@ -3,7 +3,7 @@
 
 import type { BrowserContext, Page } from 'playwright-core'
 import { check, test } from './api.ts'
-import { WORKBENCH, onTop, toWorkbench as signInToWorkbench, waitForScreen } from './screens.ts'
+import { WORKBENCH, answerDialog, onTop, toWorkbench as signInToWorkbench, waitForScreen } from './screens.ts'
 
 const FUNCTIONS = '/pages/workbench/functionalModules/functionalModules'
 const PROCESSES = '/pages/workbench/workflow/workflow'
@@ -91,8 +91,7 @@ export default [
     await page.locator('[data-testid=toast]', { hasText: '请输入驳回原因' }).waitFor()
     await onTop(page, '[data-testid=reject-reason] textarea').fill('图纸版本不对')
     await onTop(page, '[data-testid=reject-confirm]').tap()
-    await page.locator('[data-testid=modal]', { hasText: '驳回成功' }).waitFor()
-    await page.locator('[data-testid=modal] .modal-button.confirm').tap()
+    await answerDialog(page, '驳回成功')
     await page.waitForFunction(
       (t) => document.querySelector('section.screen:not([style*="none"]) .pager-page .task-row .title')?.textContent !== t,
       first,

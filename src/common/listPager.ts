@@ -9,7 +9,7 @@ export interface ListPagerOptions<R> {
   request(page: number): Promise<R>
   /**
    * Takes a page that arrived for the current load; returns whether a further page
-   * may be asked for.
+   * may be asked for. Throwing counts the page as failed (it is asked for again).
    */
   receive(reply: R, page: number): boolean
   /** A page of the current load failed (the list keeps what it shows). */
@@ -58,18 +58,27 @@ export class ListPager<R = unknown> {
     } catch (e) {
       sent = Promise.reject(e)
     }
+    const failed = (error: unknown) => {
+      if (generation !== this.generation) return
+      this.loading = false
+      this.options.failed?.(error, page)
+    }
     return sent.then(
       (reply) => {
         if (generation !== this.generation) return
+        let more: boolean
+        try {
+          more = this.options.receive(reply, page)
+        } catch (e) {
+          // a page that cannot be read counts as not arrived
+          failed(e)
+          return
+        }
         this.loading = false
         this.page = page
-        this.more = this.options.receive(reply, page)
+        this.more = more
       },
-      (error: unknown) => {
-        if (generation !== this.generation) return
-        this.loading = false
-        this.options.failed?.(error, page)
-      },
+      failed,
     )
   }
 }

@@ -16,8 +16,11 @@ import { ListPager } from './listPager'
 import { showToast } from './common'
 import type { Rec } from './guards'
 
-/** What the footer shows: more may follow, a page is loading, all rows are shown, no rows at all. */
-export type FooterState = 'more' | 'loading' | 'end' | 'empty'
+/**
+ * What the footer shows: more may follow, a page is loading, all rows are shown, no rows at
+ * all, or the last page asked for failed or could not be read (the footer offers a retry).
+ */
+export type FooterState = 'more' | 'loading' | 'end' | 'empty' | 'failed'
 
 /** The paging fields of one page request (`page`/`pageIndex`, `limit`, …). */
 export type PagingFields = Record<string, string | number>
@@ -44,7 +47,10 @@ export interface PagingRule<Row = Rec> {
   fields(page: number): PagingFields
   /** The paging fields travel in the path's query (the table-style lists), not in the form. */
   inQuery?: boolean
-  /** Reads the answer of page `page`; `held` is the number of rows shown before it. */
+  /**
+   * Reads the answer of page `page`; `held` is the number of rows shown before it. Throws
+   * (an unreadable answer) when the reply is not of the list's shape.
+   */
   read(reply: unknown, page: number, held: number): PageReading<Row>
 }
 
@@ -63,7 +69,6 @@ export class PagedList<Row = Rec> {
   footer: FooterState = 'loading'
   /** The last page taken in the current load (0 before the first). */
   page = 0
-  private before: FooterState = 'loading'
   private sequencer: ListPager<unknown> | null = null
   private readonly options: PagedListOptions<Row>
 
@@ -80,8 +85,9 @@ export class PagedList<Row = Rec> {
         request: (page) => request(rule.fields(page), page),
         receive: (reply, page) => this.take(reply, page),
         failed: () => {
-          // the rows stay; the footer goes back to what it showed before the request
-          this.footer = this.before
+          // the rows stay; the footer says so and offers the page again (the client has
+          // shown why it failed)
+          this.footer = 'failed'
         },
       }))
     }
@@ -101,7 +107,6 @@ export class PagedList<Row = Rec> {
   /** Loads page 1, which replaces the rows (at once emptied with `clear`). */
   reload(options: { clear?: boolean } = {}): Promise<void> {
     if (options.clear) this.rows = []
-    this.before = this.footer
     this.footer = 'loading'
     return this.pager.reload()
   }
@@ -117,9 +122,17 @@ export class PagedList<Row = Rec> {
       this.footer = 'end'
       return Promise.resolve(false)
     }
-    this.before = this.footer
     this.footer = 'loading'
     return this.pager.next()
+  }
+
+  /**
+   * Asks again for what failed: page 1 when the load's first page failed, else the page
+   * that failed (the footer's "重新加载").
+   */
+  retry(): Promise<unknown> {
+    if (this.pager.loading) return Promise.resolve(false)
+    return this.pager.page === 0 ? this.reload() : this.next()
   }
 
   /** The pull-down refresh: reloads page 1 and stops the indicator after its time. */

@@ -79,7 +79,7 @@ describe('paging rules', () => {
 })
 
 describe('paged list', () => {
-  it('keeps its rows when a page fails, and asks that page again', async () => {
+  it('keeps its rows when a page fails, says so, and asks that page again', async () => {
     const replies = pages(25, 'results')
     let fail = true
     const asked: number[] = []
@@ -96,8 +96,8 @@ describe('paged list', () => {
     })
     await list.reload()
     await list.next()
-    expect([list.rows.length, list.footer]).toEqual([10, 'more'])
-    await list.next()
+    expect([list.rows.length, list.footer]).toEqual([10, 'failed'])
+    await list.retry()
     expect(asked).toEqual([1, 2, 2])
     expect(list.rows.length).toBe(20)
   })

@@ -5,7 +5,8 @@
 // A new variant is a few lines: a function returning a PagingRule, usually built with
 // `rule()` from the paging fields, the reading of the reply, the next-page test and the
 // empty rule below. The table test beside this file holds every rule.
-import { asList, asRecord, type Rec } from './guards'
+import { asList, type Rec } from './guards'
+import { unreadableReply } from './http'
 import type { FooterState, PageReading, PagingFields, PagingRule } from './pagedList'
 
 export type { PagingRule }
@@ -69,8 +70,13 @@ export function rule(parts: RuleParts): PagingRule<Rec> {
     fields: parts.fields,
     inQuery: parts.inQuery,
     read(reply: unknown, page: number, held: number): PageReading<Rec> {
-      const body = asRecord(reply)
-      const r: PageReply = { body, rows: asList(parts.rows ? parts.rows(body) : body.results) }
+      // a reply that is no record, or whose rows are there but no list, cannot be read: it
+      // must not show as an empty list
+      if (!reply || typeof reply !== 'object' || Array.isArray(reply)) throw unreadableReply({ data: reply })
+      const body = reply as Rec
+      const rows = parts.rows ? parts.rows(body) : body.results
+      if (rows !== undefined && rows !== null && !Array.isArray(rows)) throw unreadableReply({ data: reply })
+      const r: PageReply = { body, rows: asList(rows) }
       if (parts.empty(r, page)) return { rows: [], mode: 'replace', more: false, empty: true }
       const more = parts.more(r, page, held + r.rows.length)
       return {

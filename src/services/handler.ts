@@ -1,7 +1,7 @@
 // What every service module is made of: the method paths of one server handler, written
 // once, and the posting of a call whose reply the module reads with the guards of
 // src/common/guards.
-import { http, type FormData, type HttpConfig, type HttpResponse } from '@/common/http'
+import { http, unreadableReply, type FormData, type HttpConfig, type HttpResponse } from '@/common/http'
 
 /** The method paths of a handler, by method name. */
 export type HandlerPaths<M extends string> = { readonly [K in M]: string }
@@ -25,6 +25,34 @@ export function handlerPaths<const M extends string>(
 /** Posts a call and resolves the reply body (rejects as the HTTP client does). */
 export function post<T = unknown>(path: string, data?: FormData, config?: HttpConfig): Promise<T> {
   return http.post<T>(path, data, config).then((res) => res.data)
+}
+
+/**
+ * Posts a call whose reply is a list: resolves it, or rejects as an unreadable answer (the
+ * client's "服务器返回数据异常" dialog) when the reply is no list, so that a list that could
+ * not be read never shows as an empty one.
+ */
+export function postList<T = unknown>(path: string, data?: FormData, config?: HttpConfig): Promise<T[]> {
+  return http.post(path, data, config).then((res) => {
+    if (!Array.isArray(res.data)) throw unreadableReply(res)
+    return res.data as T[]
+  })
+}
+
+/**
+ * Posts a call whose reply is a record: resolves it, or rejects as an unreadable answer when
+ * the reply is no record (a list, a bare text or number).
+ */
+export function postRecord<T extends object = Record<string, any>>(path: string, data?: FormData, config?: HttpConfig): Promise<T> {
+  return http.post(path, data, config).then((res) => {
+    if (!isRecord(res.data)) throw unreadableReply(res)
+    return res.data as T
+  })
+}
+
+/** An object that is no list. */
+export function isRecord(v: unknown): v is Record<string, any> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
 /** Posts a call and resolves the whole reply (for the calls whose headers count). */

@@ -2,7 +2,7 @@
 import type { ComponentPublicInstance } from 'vue'
 import { platform } from '@/platform'
 import {
-  callHook, getCurrentPages, navigateBack, navigateTo, popScreens, reLaunch, recordOf, redirectTo, state, switchTab, top,
+  actAs, callHook, getCurrentPages, navigateBack, navigateTo, popScreens, reLaunch, recordOf, redirectTo, state, switchTab, top,
   type ScreenRecord,
 } from './stack'
 import type { BelowOperations } from './hooks'
@@ -24,10 +24,12 @@ export function screenBelow(): ScreenRecord | undefined {
 export function callBelow<K extends keyof BelowOperations>(name: K, ...args: Parameters<BelowOperations[K]>): boolean
 export function callBelow(name: string, ...args: unknown[]): boolean
 export function callBelow(name: string, ...args: unknown[]): boolean {
-  const vm = screenBelow()?.vm as Record<string, unknown> | null | undefined
+  const below = screenBelow()
+  const vm = below?.vm as Record<string, unknown> | null | undefined
   const fn = vm?.[name]
-  if (typeof fn !== 'function') return false
-  ;(fn as (...a: unknown[]) => unknown).apply(vm, args)
+  if (!below || typeof fn !== 'function') return false
+  // the work it starts is the screen below's, and lives on when the top screen closes
+  actAs(below, () => (fn as (...a: unknown[]) => unknown).apply(vm, args))
   return true
 }
 

@@ -5,7 +5,7 @@ import { nextTick, type App as VueApp, type ComponentPublicInstance } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { settings } from '@/config/settings'
-import { http } from '@/common/http'
+import { http, resetBursts } from '@/common/http'
 import { startShell, resetStack, getCurrentPages, type AppObject } from '@/shell'
 import { top } from '@/shell/stack'
 import { createStandIn, demoPassword, type StandIn, type StandInRequest } from '../../devserver/standIn'
@@ -138,6 +138,7 @@ export function closeApp(): void {
 
 export async function openApp(options: HarnessOptions = {}): Promise<Harness> {
   current?.destroy()
+  resetBursts()
   const platform = createTestPlatform({ platform: options.platform, windowWidth: options.windowWidth })
   const server = createStandIn()
   const calls: Harness['calls'] = []
