@@ -8,14 +8,17 @@
 
 const running = new WeakMap<object, Set<string>>()
 
-/** Runs `work` unless work of this name is still running for the owner; resolves when it ends. */
-export async function oneAtATime(owner: object, name: string, work: () => Promise<unknown>): Promise<void> {
+/**
+ * Runs `work` unless work of this name is still running for the owner; resolves what it
+ * resolved, or nothing when the tap was ignored.
+ */
+export async function oneAtATime<T>(owner: object, name: string, work: () => Promise<T>): Promise<T | undefined> {
   let names = running.get(owner)
   if (!names) running.set(owner, (names = new Set()))
-  if (names.has(name)) return
+  if (names.has(name)) return undefined
   names.add(name)
   try {
-    await work()
+    return await work()
   } finally {
     names.delete(name)
   }

@@ -47,13 +47,14 @@ function rulesOf(app: Harness): Rule[] {
   rules.set(app, list)
   const own = list
   const base = app.platform.network.request.bind(app.platform.network)
-  app.platform.network.request = (req) => {
-    const method = new URL(req.url).pathname.split('/').pop() ?? ''
-    const rule = own.find((r) => r.method === method && r.left > 0)
-    if (!rule) return base(req)
-    rule.left -= 1
-    return rule.answer(req, () => base(req))
+  // each rule may pass a call on to the rules after it, the last to the stand-in
+  const run = (req: RequestOptions, method: string, from: number): Promise<RawResponse> => {
+    const at = own.findIndex((r, i) => i >= from && r.method === method && r.left > 0)
+    if (at < 0) return base(req)
+    own[at]!.left -= 1
+    return own[at]!.answer(req, () => run(req, method, at + 1))
   }
+  app.platform.network.request = (req) => run(req, new URL(req.url).pathname.split('/').pop() ?? '', 0)
   return list
 }
 
@@ -77,16 +78,16 @@ export function fault(app: Harness, method: string, f: Fault | RawResponse, time
 export interface Gate {
   /** Calls held so far. */
   readonly held: number
-  /** Lets the held calls (and every later one) through to the stand-in, and waits for the answers. */
+  /** Lets the held calls (and every later one) through (to the faults set, else the stand-in), and waits for the answers. */
   release(): Promise<void>
 }
 
-/** Holds the calls of the method until released (a slow server). */
+/** Holds the calls of the method until released (a slow server), before any fault of it. */
 export function hold(app: Harness, method: string): Gate {
   const waiting: Array<() => void> = []
   let open = false
   let held = 0
-  rulesOf(app).push({
+  rulesOf(app).unshift({
     method,
     left: Infinity,
     async answer(_req, pass) {

@@ -3,6 +3,7 @@ import type { Harness } from '../../../test/support/harness'
 import { getCurrentPages } from '@/shell'
 import { methodsCalled } from '../../../test/support/openScreen'
 import { listsLoaded, openWorkbench, pagerOf } from '../../../test/support/workbench'
+import { fault } from '../../../test/support/faults'
 
 beforeAll(async () => {
   await import('@/pages/tabBar/workbench/workbench.vue')
@@ -151,6 +152,16 @@ describe('task rows', () => {
     expect(getCurrentPages().at(-1)!.query).toMatchObject(query)
   })
 
+  it('a double tap on a row looks its form up once and opens one screen', async () => {
+    const app = await openWorkbench()
+    const row = qa(app, 0, '[data-testid=task-open]')[0]!
+    row.click()
+    row.click()
+    await app.flush()
+    expect(methodsCalled(app).filter((m) => m === 'formInfo')).toHaveLength(1)
+    expect(getCurrentPages()).toHaveLength(2)
+  })
+
   it('a viewPath outside the route table opens nothing and says so', async () => {
     const app = await openWorkbench({
       before: (a) => {
@@ -255,5 +266,42 @@ describe('task actions', () => {
     ;(q(app, 0, '[data-testid=diagram-close]')!).click()
     await app.flush()
     expect(app.platform.storage.getSync('swiperImageFlag')).toBe(true)
+  })
+})
+
+describe('task actions that got no answer', () => {
+  /** Runs the action on the first row that allows it. */
+  async function act(app: Harness, tab: number, button: string) {
+    const enabled = qa(app, tab, `[data-testid=${button}]`).find((b) => !(b as HTMLButtonElement).disabled)!
+    enabled.click()
+    await app.flush()
+    if (tab === 0) {
+      const field = q(app, 0, '[data-testid=reject-popup] textarea') as HTMLTextAreaElement
+      field.value = '图纸版本不对'
+      field.dispatchEvent(new Event('input', { bubbles: true }))
+      await app.flush()
+      ;(q(app, 0, '[data-testid=reject-confirm]')!).click()
+    } else {
+      app.platform.answerModal(true)
+    }
+    await app.flush()
+  }
+
+  it.each([
+    ['reject', 0, 'task-reject', 'rollbackToStart', 'doneNoAnswer'],
+    ['reject', 0, 'task-reject', 'rollbackToStart', 'noAnswer'],
+    ['cancel', 1, 'task-cancel', 'cancelProcessInstance', 'doneNoAnswer'],
+    ['retract', 2, 'task-retract', 'retractTask', 'doneNoAnswer'],
+  ] as const)('a %s without an answer (%s) rebuilds the lists from the server', async (_n, tab, button, method, f) => {
+    const app = await openWorkbench()
+    const first = q(app, 0, '.task-row .title')!.textContent
+    fault(app, method, f)
+    const from = app.calls.length
+    await act(app, tab, button)
+    expect(app.platform.openModals().map((m) => m.options.content)).toEqual(['网络异常，请重试'])
+    await app.waitFor(() => listsLoaded({ ...app, calls: app.calls.slice(from) }))
+    expect((q(app, 0, '[data-testid=reject-popup]') as HTMLElement | null)?.style.display ?? 'none').toBe('none')
+    // what the lists show is what the server holds: a done reject has taken its task away
+    if (tab === 0) expect(q(app, 0, '.task-row .title')!.textContent === first).toBe(f === 'noAnswer')
   })
 })
