@@ -1,7 +1,7 @@
 // The helpers the browser tests share: signing in through the sign-in screen, choosing a
 // section, and waiting for a screen to be the one shown.
 
-import type { Locator, Page } from 'playwright-core'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { demoPassword } from '../devserver/standIn.ts'
 
 export const WORKBENCH = '/pages/tabBar/workbench/workbench'
@@ -50,4 +50,21 @@ export async function answerDialog(page: Page, text?: string, button: 'confirm' 
   const dialog = page.locator('[data-testid=modal][data-ready=true]', text ? { hasText: text } : {})
   await dialog.waitFor()
   await dialog.locator(`.modal-button.${button}`).tap()
+}
+
+/** A finger on the touch screen: down, optional hold, moves in steps, up. */
+export async function touchDrag(context: BrowserContext, page: Page, from: { x: number; y: number }, to: { x: number; y: number }, holdMs: number) {
+  const cdp = await context.newCDPSession(page)
+  const point = (p: { x: number; y: number }) => ({ touchPoints: [{ x: Math.round(p.x), y: Math.round(p.y), id: 1 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...point(from) })
+  await page.waitForTimeout(holdMs)
+  const steps = 12
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove', ...point({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }),
+    })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

@@ -6,6 +6,7 @@ import {
   type ScreenRecord,
 } from './stack'
 import type { BelowOperations } from './hooks'
+import { closeTopPopup } from './popups'
 
 export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages }
 export type { ScreenRecord }
@@ -140,12 +141,14 @@ function frameRect() {
 
 /**
  * The back key (browser back, Escape, the title bar's arrow). A modal without cancel holds
- * it; a modal with cancel is cancelled; otherwise the top screen may handle it, else it
- * closes; on the last screen it leaves the app. Returns what it did.
+ * it; a modal with cancel is cancelled; an open pop-up (of the top screen, or above every
+ * screen) is closed; otherwise the top screen may handle it, else it closes; on the last
+ * screen it leaves the app. Returns what it did.
  */
 export function backKey(): 'held' | 'handled' | 'popped' | 'exit' {
   if (platform.ui.isBlockingModalOpen()) return 'held'
   if (platform.ui.cancelOpenModal()) return 'handled'
+  if (closeTopPopup()) return 'handled'
   const rec = top()
   if (!rec) return 'exit'
   if (callHook(rec, 'onBackPress', { from: 'backbutton' }) === true) return 'handled'

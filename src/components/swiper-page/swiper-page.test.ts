@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Harness } from '../../../test/support/harness'
-import { getCurrentPages } from '@/shell'
+import { backKey, getCurrentPages } from '@/shell'
 import { methodsCalled } from '../../../test/support/openScreen'
 import { listsLoaded, openWorkbench, pagerOf } from '../../../test/support/workbench'
 import { fault } from '../../../test/support/faults'
@@ -18,6 +18,7 @@ const list = (app: Harness, i: number) => {
   const r = (app.vm<{ $refs: Record<string, unknown> }>().$refs['list' + i]) as ListVm[] | ListVm
   return Array.isArray(r) ? r[0]! : r
 }
+const WORKBENCH_ROUTE = '/pages/tabBar/workbench/workbench'
 const page = (app: Harness, i: number) => app.screenEl().querySelectorAll('.pager-page')[i] as HTMLElement
 const q = (app: Harness, i: number, sel: string) => page(app, i).querySelector(sel) as HTMLElement | null
 const qa = (app: Harness, i: number, sel: string) => Array.from(page(app, i).querySelectorAll(sel)) as HTMLElement[]
@@ -303,5 +304,21 @@ describe('task actions that got no answer', () => {
     expect((q(app, 0, '[data-testid=reject-popup]') as HTMLElement | null)?.style.display ?? 'none').toBe('none')
     // what the lists show is what the server holds: a done reject has taken its task away
     if (tab === 0) expect(q(app, 0, '.task-row .title')!.textContent === first).toBe(f === 'noAnswer')
+  })
+})
+
+describe('the back key and the reject pop-up', () => {
+  it('closes the pop-up first and keeps the reason; the workbench stays', async () => {
+    const app = await openWorkbench()
+    ;(qa(app, 0, '[data-testid=task-reject]')[0]!).click()
+    await app.flush()
+    const field = q(app, 0, '[data-testid=reject-popup] textarea') as HTMLTextAreaElement
+    field.value = '图纸版本不对'
+    field.dispatchEvent(new Event('input', { bubbles: true }))
+    expect(backKey()).toBe('handled')
+    await app.flush()
+    expect([(q(app, 0, '[data-testid=reject-popup]') as HTMLElement).style.display, field.value, app.route()])
+      .toEqual(['none', '图纸版本不对', WORKBENCH_ROUTE])
+    expect(backKey()).toBe('exit')
   })
 })

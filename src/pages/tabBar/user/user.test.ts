@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { closeApp, type Harness } from '../../../../test/support/harness'
 import { openScreen } from '../../../../test/support/openScreen'
 import { fault, type Fault } from '../../../../test/support/faults'
-import { navigateBack, navigateTo, switchTab } from '@/shell'
+import { backKey, navigateBack, navigateTo, switchTab } from '@/shell'
 
 afterEach(() => closeApp())
 
@@ -146,5 +146,20 @@ describe('the me tab', () => {
     expect(app.platform.openModals().map((m) => m.options.content)).toEqual(['服务器返回数据异常，请稍后重试'])
     expect(app.platform.storage.getSync('userLoginData')).toEqual(stored)
     expect(app.screenEl().querySelector('[data-testid=user-name]')!.textContent).toBe('张工')
+  })
+
+  it('the back key closes the download pop-up of the top screen only', async () => {
+    const app = await meTab()
+    await app.tap('[data-testid=version]')
+    const popup = () => (app.screenEl().querySelector('[data-testid=qr-popup]') as HTMLElement | null)?.style.display ?? 'none'
+    expect(popup()).not.toBe('none')
+    await navigateTo({ url: '/pages/workbench/treeTest/treeTest' })
+    await app.ready('/pages/workbench/treeTest/treeTest')
+    expect(backKey()).toBe('popped')
+    await app.flush()
+    expect([app.route(), popup() !== 'none']).toEqual([USER, true])
+    expect(backKey()).toBe('handled')
+    await app.flush()
+    expect([app.route(), popup()]).toEqual([USER, 'none'])
   })
 })
