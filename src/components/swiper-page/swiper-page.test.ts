@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Harness } from '../../../test/support/harness'
 import { backKey, getCurrentPages } from '@/shell'
-import { methodsCalled } from '../../../test/support/openScreen'
+import { methodsCalled, openScreen } from '../../../test/support/openScreen'
 import { listsLoaded, openWorkbench, pagerOf } from '../../../test/support/workbench'
 import { fault } from '../../../test/support/faults'
 
@@ -19,6 +19,7 @@ const list = (app: Harness, i: number) => {
   return Array.isArray(r) ? r[0]! : r
 }
 const WORKBENCH_ROUTE = '/pages/tabBar/workbench/workbench'
+const LIST_METHODS = ['getUserCurrentTaskList', 'getMyStartProcessInstance', 'getUserHisTaskList']
 const page = (app: Harness, i: number) => app.screenEl().querySelectorAll('.pager-page')[i] as HTMLElement
 const q = (app: Harness, i: number, sel: string) => page(app, i).querySelector(sel) as HTMLElement | null
 const qa = (app: Harness, i: number, sel: string) => Array.from(page(app, i).querySelectorAll(sel)) as HTMLElement[]
@@ -116,6 +117,19 @@ describe('task list paging', () => {
     }
     expect(pageCalls(app)).toEqual([1, 2])
     expect(q(app, 0, '[data-testid=task-end]')).not.toBeNull()
+  })
+})
+
+describe('task lists failing together', () => {
+  it.each(['500', 'html500', 'noAnswer'] as const)('three lists answered %s show one dialog, and each its retry', async (f) => {
+    const app = await openScreen(WORKBENCH_ROUTE, {
+      before: (a) => { for (const m of LIST_METHODS) fault(a, m, f, 1) },
+      until: (a) => [0, 1, 2].every((i) => !!q(a, i, '[data-testid=task-failed]')),
+    })
+    expect(app.platform.openModals()).toHaveLength(1)
+    app.platform.answerModal(true)
+    for (const i of [0, 1, 2]) (q(app, i, '[data-testid=task-failed]')!).click()
+    await app.waitFor(() => [0, 1, 2].every((i) => !!q(app, i, '.task-row')))
   })
 })
 
