@@ -1,6 +1,7 @@
-// What the component test pages share: one test screen at the entry route under the real shell
-// and web platform, and window.__signIn, which signs in through the stand-in and stores the
-// session as sign-in does (with `stored`, further storage keys set before the sign-in itself).
+// What the component test pages share: one test screen at the entry route (and any further
+// test screens at the routes given) under the real shell and web platform, and window.__signIn,
+// which signs in through the stand-in and stores the session as sign-in does (with `stored`,
+// further storage keys set before the sign-in itself).
 import type { Component } from 'vue'
 import { installPlatform, platform } from '@/platform'
 import { createWebPlatform, OverlayHost } from '@/platform/web'
@@ -8,8 +9,9 @@ import { startShell } from '@/shell'
 import { registerScreens } from '@/shell/loader'
 import { http } from '@/common/http'
 
-export function startTestPage(screen: Component, stored: Record<string, string> = {}): void {
+export function startTestPage(screen: Component, stored: Record<string, unknown> = {}, screens: Record<string, Component> = {}): void {
   registerScreens({ '/pages/index/index': async () => screen })
+  for (const [path, other] of Object.entries(screens)) registerScreens({ [path]: async () => other })
 
   installPlatform(createWebPlatform())
   startShell({ el: '#app', overlays: OverlayHost })

@@ -12,13 +12,15 @@
 //
 // When the screen that made the call has been left, attempt never settles: the rest of that
 // screen's sequence does not run.
-import { failureText, type HttpFailure } from './http'
+import { failureText, type HttpFailure, type HttpResponse } from './http'
 import { isExpiredStatus } from './session'
 import { showModal } from './common'
 
 export interface AttemptOptions {
   /** Shows a refused call's `errorMessage` once more after the client's own dialog. */
   again?: boolean
+  /** Runs after the client's dialog when the server refused the call (an answer carrying `hasError`). */
+  refused?: (e: HttpResponse) => void
   /**
    * The call changes data on the server. When it got no answer (a time-out, a dropped
    * connection) the server may have done it all the same: this reloads what the screen
@@ -37,6 +39,13 @@ export function isCallFailure(e: unknown): e is HttpFailure {
 /** A call that brought no answer (status 0): it may or may not have been done. */
 export function isNoAnswerFailure(e: unknown): boolean {
   return isCallFailure(e) && e.statusCode === 0 && !e.left
+}
+
+/** The server answered and refused the call: a 2xx answer whose body carries `hasError` (no HTTP failure, no missing answer). */
+export function isRefusal(e: unknown): e is HttpResponse {
+  if (!isCallFailure(e) || e.statusCode < 200 || e.statusCode >= 300) return false
+  const body = e.data as { hasError?: unknown } | null
+  return !!body && typeof body === 'object' && !!body.hasError
 }
 
 /**
@@ -66,6 +75,7 @@ export async function attempt<T>(call: Promise<T> | (() => Promise<T>), options:
     }
     if (e.left) return new Promise<never>(() => undefined)
     if (options.again) showFailureAgain(e)
+    if (options.refused && isRefusal(e)) options.refused(e)
     options.failed?.(e)
     if (e.statusCode === 0 && options.reload) options.reload()
     return undefined

@@ -18,6 +18,7 @@ describe('form modes by the workflow page keys', () => {
     ['report: a task', { procedureId: 'p', wfTaskId: 't', wfEditable: 'false', openType: '0' }, undefined, 'task'],
     ['report: from the done list', { procedureId: 'p', openType: '2' }, undefined, 'view'],
     ['concrete: a new order', { orderId: '', wfEditable: '1' }, undefined, 'new'],
+    ['concrete: an order without its process instance opens as a new one', { orderId: 'o', wfProcessInstanceId: '', openType: '0' }, undefined, 'new'],
     ['concrete: a to-do task', { orderId: 'o', wfProcessInstanceId: 'i', openType: '0' }, undefined, 'task'],
     ['concrete: the done list', { orderId: 'o', wfProcessInstanceId: 'i', openType: '2' }, undefined, 'view'],
     ['use plan: launch', { pageTable: '1' }, undefined, 'new'],

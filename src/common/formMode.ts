@@ -47,11 +47,11 @@ export const FORM_FAMILIES = {
       return 'none'
     },
   },
-  /** The concrete order: an existing order with `orderId` and `wfProcessInstanceId`, else new. */
+  /** The concrete order: an existing order with `orderId` and `wfProcessInstanceId` (both given), else new. */
   concrete: {
     forms: 'the concrete order',
     owns: (q) => has(q, 'orderId'),
-    mode: (q) => (has(q, 'orderId') && has(q, 'wfProcessInstanceId') ? byOpenType(q, 'view') : 'new'),
+    mode: (q) => (filled(q, 'orderId') && filled(q, 'wfProcessInstanceId') ? byOpenType(q, 'view') : 'new'),
   },
   /** The full procedure report: a stored report with `procedureId` (its task), else new. */
   inspection: {

@@ -11,7 +11,7 @@ import { platform } from '@/platform'
 import { navigateBack, reloadBelow } from '@/shell/nav'
 import { callingScreen } from '@/shell/stack'
 import { showModal, showToast } from './common'
-import { attempt } from './attempt'
+import { attempt, type AttemptOptions } from './attempt'
 import { oneAtATime } from './oneAtATime'
 
 export interface SubmitOptions<T> {
@@ -25,6 +25,8 @@ export interface SubmitOptions<T> {
   successText?: string | false
   /** Shows the refused call's message a second time (as `attempt`'s `again`). */
   again?: boolean
+  /** Runs when the server refused the post (as `attempt`'s `refused`); the form stays. */
+  refused?: AttemptOptions['refused']
   /** Runs once the success dialog is confirmed, before the way back (e.g. `callBelow('getCheckContent')`). */
   beforeBack?: (result: T) => unknown
   /** Screens to go back (1 unless given); 0 stays on the form. */
@@ -57,6 +59,7 @@ async function submitNow<T>(o: SubmitOptions<T>): Promise<T | undefined> {
   }
   const result = await attempt(o.post, {
     again: o.again,
+    refused: o.refused,
     reload: () => {
       reloadBelow()
       o.reload?.()

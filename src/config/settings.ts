@@ -40,6 +40,16 @@ export const settings = {
   journalFileName: 'bbb.json',
   /** The line at the foot of the sign-in screen. */
   loginFooter: env.VITE_LOGIN_FOOTER || '智慧工地 · 项目协同管理平台',
+  /** The site the hidden-danger investigation's map shows (GCJ-02), whatever the phone's position. */
+  siteMapPoint: {
+    latitude: numberOr(env.VITE_SITE_LATITUDE, 32.0415),
+    longitude: numberOr(env.VITE_SITE_LONGITUDE, 118.7781),
+  },
+}
+
+function numberOr(text: string | undefined, fallback: number): number {
+  const n = text === undefined || text.trim() === '' ? NaN : Number(text)
+  return Number.isFinite(n) ? n : fallback
 }
 
 function withSlash(u: string): string {

@@ -1,7 +1,8 @@
 // What every service module is made of: the method paths of one server handler, written
 // once, and the posting of a call whose reply the module reads with the guards of
 // src/common/guards.
-import { http, unreadableReply, type FormData, type HttpConfig, type HttpResponse } from '@/common/http'
+import { failureText, http, isPassedThroughFailure, unreadableReply, type FormData, type HttpConfig, type HttpResponse } from '@/common/http'
+import { showModal } from '@/common/common'
 
 /** The method paths of a handler, by method name. */
 export type HandlerPaths<M extends string> = { readonly [K in M]: string }
@@ -22,9 +23,20 @@ export function handlerPaths<const M extends string>(
   return Object.freeze(out)
 }
 
-/** Posts a call and resolves the reply body (rejects as the HTTP client does). */
+/**
+ * A reply the client resolved although it is a refusal (the "PROC-1005" pass-through): outside
+ * the calls that read it on purpose (`postFull`), it is a failure like any other, its message
+ * shown in "提示" and the reply rejected as the client rejects a refusal.
+ */
+function refusedIfPassedThrough<T>(res: HttpResponse<T>): HttpResponse<T> {
+  if (!isPassedThroughFailure(res)) return res
+  showModal(failureText(res))
+  throw res
+}
+
+/** Posts a call and resolves the reply body (rejects as the HTTP client does, and on a passed-through refusal). */
 export function post<T = unknown>(path: string, data?: FormData, config?: HttpConfig): Promise<T> {
-  return http.post<T>(path, data, config).then((res) => res.data)
+  return http.post<T>(path, data, config).then((res) => refusedIfPassedThrough(res).data)
 }
 
 /**
@@ -33,7 +45,8 @@ export function post<T = unknown>(path: string, data?: FormData, config?: HttpCo
  * not be read never shows as an empty one.
  */
 export function postList<T = unknown>(path: string, data?: FormData, config?: HttpConfig): Promise<T[]> {
-  return http.post(path, data, config).then((res) => {
+  return http.post(path, data, config).then((answer) => {
+    const res = refusedIfPassedThrough(answer)
     if (!Array.isArray(res.data)) throw unreadableReply(res)
     return res.data as T[]
   })
@@ -44,7 +57,8 @@ export function postList<T = unknown>(path: string, data?: FormData, config?: Ht
  * the reply is no record (a list, a bare text or number).
  */
 export function postRecord<T extends object = Record<string, any>>(path: string, data?: FormData, config?: HttpConfig): Promise<T> {
-  return http.post(path, data, config).then((res) => {
+  return http.post(path, data, config).then((answer) => {
+    const res = refusedIfPassedThrough(answer)
     if (!isRecord(res.data)) throw unreadableReply(res)
     return res.data as T
   })
@@ -55,14 +69,17 @@ export function isRecord(v: unknown): v is Record<string, any> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
-/** Posts a call and resolves the whole reply (for the calls whose headers count). */
+/** Posts a call and resolves the whole reply (for the calls whose headers count, and those that read a passed-through refusal). */
 export function postFull<T = unknown>(path: string, data?: FormData, config?: HttpConfig): Promise<HttpResponse<T>> {
   return http.post<T>(path, data, config)
 }
 
 /** Posts an action whose reply is not read; resolves true once it succeeded. */
 export function act(path: string, data?: FormData, config?: HttpConfig): Promise<true> {
-  return http.post(path, data, config).then(() => true as const)
+  return http.post(path, data, config).then((res) => {
+    refusedIfPassedThrough(res)
+    return true as const
+  })
 }
 
 /** The absolute address of a method, for pictures the view loads itself. */

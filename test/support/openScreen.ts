@@ -5,6 +5,7 @@
 //
 //   const app = await openScreen('/pages/user/aboutProject/aboutProject', { below: ME_TAB })
 //   const app = await openScreen(WORKBENCH, { before: (a) => { a.server.db.wfTasks = [] } })
+import { vi } from 'vitest'
 import { findRoute, ENTRY_PATH } from '@/config/routes'
 import { screenLoader } from '@/shell/loader'
 import { navigateTo, switchTab } from '@/shell'
@@ -104,6 +105,11 @@ export function shows(app: Harness, selector: string): boolean {
 
 /** Waits for a time the app itself waits for (a long press, an animation that must not start). */
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/** Lets promises, renders and timers at 0 settle while a test fakes the timers (flush waits on real ones). */
+export async function settleFaked(): Promise<void> {
+  for (let i = 0; i < 6; i++) await vi.advanceTimersByTimeAsync(0)
+}
 
 /** The handler method names of the calls made so far. */
 export const methodsCalled = (app: Harness) => app.calls.map((c) => c.path.split('/').pop())

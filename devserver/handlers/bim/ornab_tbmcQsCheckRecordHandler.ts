@@ -10,6 +10,8 @@ import { defineHandler, type HandlerContext } from '../../core/handler.ts'
 import { sectionsOf } from '../portal/projects.ts'
 import { tasksOf } from '../workflow/data.ts'
 import { dictItemsOf } from '../dictHandler.ts'
+import { pageOf } from '../../core/paging.ts'
+import { issueDetail, issueListRows } from './qsIssueViews.ts'
 import {
   addFlow, completeTask, demoUser, findIssue, flowDeptsFor, identityOf, issuesOf, loadedRecord, memberSection, nextIssueId,
   openTask, projectOf, rectifiersFor, standardItem, startProcess, STEP_OF_MOVE, STEP_PHOTO_GROUP, STEP_RESULT, TEAM_PUNISHMENT_DICT,
@@ -287,5 +289,19 @@ export default defineHandler({
     },
 
     updateQsCheckRecord: step,
+
+    /** One page of the issues of a kind (`issueType2`) in the user's sections, by `queryFields`. */
+    getTbmcQsCheckRecordVoList(ctx) {
+      const user = ctx.requireUser()
+      return pageOf(issueListRows(ctx.db, user, Number(ctx.form.issueType2), ctx.form.queryFields), ctx.form)
+    },
+
+    /** The issue as its detail screen shows it; refused for a section the user is not in. */
+    getQsCheckRecordDetailById(ctx) {
+      const user = ctx.requireUser()
+      const row = findIssue(ctx.db, ctx.form.id)
+      memberSection(ctx.db, user, row.projectSectionId)
+      return issueDetail(ctx.db, row)
+    },
   },
 })

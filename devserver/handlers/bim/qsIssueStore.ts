@@ -27,7 +27,8 @@ export interface QsPerson {
 
 export interface QsFlowEntry {
   reviseBeforeStatus: string
-  reviseAfterStatus: string
+  /** Empty, null or absent in some older entries of the server's flow list. */
+  reviseAfterStatus?: string | null
   updateUserName: string
   checkRecordTimeStr: string
   summary: string
@@ -317,7 +318,8 @@ export function openTask(db: Db, row: QsIssueRow, name: string | null, assignee:
     taskId, processInstanceId: row.processInstanceId, userId: assignee.userId, status: 'todo', taskName: name,
     summary: row.summary, createTimeStr: nowText(), rejectReason: '', rejectBtn: !sendBack, retractBtn: false, viewQuery,
   }
-  tasksOf(db).push(task)
+  // the newest task first, as the to-do list shows them
+  tasksOf(db).unshift(task)
   return task
 }
 

@@ -1,25 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createStandIn, demoPassword } from '../../standIn.ts'
+import { signedIn } from '../../../test/support/standInClient.ts'
 import { checkPoints } from './ornab_checkPointInfoHandler.ts'
-
-async function signedIn(loginId = 'demo') {
-  const s = createStandIn()
-  const raw = (method: string, path: string, form: Record<string, string> = {}, headers: Record<string, string> = {}, query = '') =>
-    s.handle({
-      method, path, query: new URLSearchParams(query),
-      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
-      body: Buffer.from(new URLSearchParams(form).toString()),
-    })
-  const keep = await raw('POST', 'portal/irest/base/loginHandler/keepAlive')
-  const id = /SESSION=([^;]+)/.exec(String(keep.headers['Set-Cookie']))![1]!
-  await raw('POST', 'portal/irest/base/loginHandler/checkLogin', { loginId, password: demoPassword() }, { mirtsession: id })
-  const post = async (path: string, form: Record<string, string> = {}) => {
-    const r = await raw('POST', path, form, { mirtsession: id })
-    return { status: r.status, body: JSON.parse(String(r.body)) }
-  }
-  return { s, raw, post }
-}
 
 const BIND = 'bim/irest/base/ornab_checkPointInfoHandler/bindingCard'
 const PERSON = 'bim/irest/base/ornab_appHandler/getPersonApp'

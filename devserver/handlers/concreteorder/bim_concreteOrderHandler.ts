@@ -5,10 +5,11 @@ import { ApiError } from '../../core/errors.ts'
 import { defineHandler, type HandlerContext } from '../../core/handler.ts'
 import type { Db } from '../../core/db.ts'
 import { nowText } from '../workflow/data.ts'
+import { requireElement } from '../bimcentral/elementData.ts'
 import { afterSubmit, finishTask, finished, startProcess, toDispatch, toSignOff } from './flow.ts'
 import {
-  NOT_FOUND, NO_TASK, ORDER_STATUS, codeOf, elementRecord, heldTask, isRequester, memberOf, newOrderRecord, nextId, numberOf,
-  orderFor, orderRecord, ordersOf, prodOrdersOf, refuseFinished, requireHeld, settingsFor, timeOf, todoTasksOf, tripsOf,
+  NOT_FOUND, NO_TASK, ORDER_STATUS, codeOf, elementRecord, heldTask, isRequester, newOrderRecord, nextId, numberOf,
+  orderFor, orderRecord, orderToChange, ordersOf, prodOrdersOf, refuseFinished, requireHeld, settingsFor, timeOf, todoTasksOf, tripsOf,
   type ConcreteSettingsRow, type DictRow, type OrderRow,
 } from './store.ts'
 
@@ -88,8 +89,8 @@ function reqNumber(db: Db): string {
 function submitNew(ctx: HandlerContext, sent: Sent): void {
   const user = ctx.requireUser()
   if (sent.id) throw new ApiError(NO_TASK, '403')
-  const el = elementRecord(ctx.db, String(sent.elementId ?? ''))
-  if (!el || !memberOf(ctx.db, user, el.sectionId)) throw new ApiError('请选择构件', '400')
+  if (!sent.elementId) throw new ApiError('请选择构件', '400')
+  const el = elementRecord(ctx.db, requireElement(ctx.db, user, sent.elementId).id)!
   const s = settingsFor(ctx.db, el.sectionId)
   const flow = String(ctx.form.startDeptId ?? '')
   if (s.wfStartDepts.length ? !s.wfStartDepts.some((f) => f.id === flow) : flow !== '') {
@@ -121,8 +122,7 @@ export default defineHandler({
 
     getNewConcreteOrderEVO(ctx) {
       const user = ctx.requireUser()
-      const el = elementRecord(ctx.db, ctx.form.elementId ?? '')
-      if (!el || !memberOf(ctx.db, user, el.sectionId)) throw new ApiError('构件不存在', '404')
+      const el = elementRecord(ctx.db, requireElement(ctx.db, user, ctx.form.elementId).id)!
       return newOrderRecord(ctx.db, el, user, nowText())
     },
 
@@ -160,9 +160,7 @@ export default defineHandler({
     },
 
     completeConcreteProdOrderCreate(ctx) {
-      const user = ctx.requireUser()
-      const order = orderFor(ctx, ctx.form.reqOrderId)
-      refuseFinished(order)
+      const { user, order } = orderToChange(ctx, ctx.form.reqOrderId)
       const task = requireHeld(ctx.db, order, 'create_prod_order_task', user.userId)
       if (!prodOrdersOf(ctx.db).some((p) => p.reqOrderId === order.id && Number(p.prodOrderType) === 1)) {
         throw new ApiError('您没有派单，不能完成派单！', '400')
@@ -173,9 +171,7 @@ export default defineHandler({
     },
 
     setPourCompleted(ctx) {
-      const user = ctx.requireUser()
-      const order = orderFor(ctx, ctx.form.reqOrderId)
-      refuseFinished(order)
+      const { user, order } = orderToChange(ctx, ctx.form.reqOrderId)
       const own = heldTask(ctx.db, order, 'concrete_receipt', user.userId)
       if (!own && !isRequester(order, user.userId)) throw new ApiError(NO_TASK, '403')
       if (!tripsOf(ctx.db).some((t) => t.reqOrderId === order.id)) throw new ApiError('请先进行混凝土运输车次登记！', '400')

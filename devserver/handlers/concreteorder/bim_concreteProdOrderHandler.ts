@@ -7,7 +7,7 @@ import type { Db, SeedUser } from '../../core/db.ts'
 import { nowText } from '../workflow/data.ts'
 import { delivered, signed, supplementAsked } from './flow.ts'
 import {
-  NO_TASK, heldTask, inStation, isDelivered, isRequester, isSigned, memberOf, mayEditProd, mixRatiosOf, nextId, numberOf, orderFor, ordersOf,
+  NO_TASK, heldTask, inStation, isDelivered, isRequester, isSigned, memberOf, mayEditProd, mixRatiosOf, nextId, numberOf, orderFor, orderToChange, ordersOf,
   prodOrderFor, prodOrderRecord, prodOrdersOf, refuseFinished, requireHeld, stationFor, stationsOf, todoTasksOf, codeOf, tripsOf,
   type MaterialRow, type MixRatioRow, type OrderRow, type ProdOrderRow, type StationRow,
 } from './store.ts'
@@ -113,8 +113,7 @@ function blankProd(order: OrderRow, type: 1 | 2, stationId = '') {
 }
 
 function saveNew(ctx: HandlerContext, user: SeedUser, item: Sent): void {
-  const order = orderFor(ctx, String(item.reqOrderId ?? ''))
-  refuseFinished(order)
+  const { order } = orderToChange(ctx, String(item.reqOrderId ?? ''))
   const normal = item.prodOrderType === undefined || isNormal(item)
   if (normal) requireHeld(ctx.db, order, 'create_prod_order_task', user.userId)
   else if (!mayRequestSupplement(ctx.db, order, user)) throw new ApiError(NO_TASK, '403')
@@ -177,9 +176,7 @@ export default defineHandler({
   name: 'bim_concreteProdOrderHandler',
   methods: {
     newConcreteProdOrderEVO(ctx) {
-      const user = ctx.requireUser()
-      const order = orderFor(ctx, ctx.form.reqOrderId)
-      refuseFinished(order)
+      const { user, order } = orderToChange(ctx, ctx.form.reqOrderId)
       requireHeld(ctx.db, order, 'create_prod_order_task', user.userId)
       return { prodOrder: blankProd(order, 1), stations: dispatchStations(ctx.db, order), mixRatios: mixRatioList(ctx.db, order) }
     },
@@ -189,11 +186,11 @@ export default defineHandler({
       const { prod, order } = prodOrderFor(ctx, ctx.form.prodOrderId)
       const prodOrder = prodOrderRecord(ctx.db, order, prod, user.userId)
       if (!isNormal(prod)) return { prodOrder, stations: supplementStations(ctx.db, order) }
-      const mixRatios = mixRatioList(ctx.db, order)
-      // the ratio it was dispatched with is offered even when the list no longer holds it
-      if (prod.mixingRatioSchemaEx && !mixRatios.some((r) => r.id === prod.srcMixRatioId)) {
-        mixRatios.push({ ...ratioOut({ ...prod.mixingRatioSchemaEx, id: prod.srcMixRatioId }) })
-      }
+      // the ratio it was dispatched with stands in the list with its quantities as dispatched,
+      // also when the list no longer holds it
+      const own = prod.mixingRatioSchemaEx && ratioOut({ ...prod.mixingRatioSchemaEx, id: prod.srcMixRatioId })
+      const mixRatios = mixRatioList(ctx.db, order).map((r) => (own && r.id === own.id ? own : r))
+      if (own && !mixRatios.includes(own)) mixRatios.push(own)
       return { prodOrder, stations: dispatchStations(ctx.db, order), mixRatios }
     },
 
@@ -222,9 +219,7 @@ export default defineHandler({
     },
 
     createConcreteAddProdOrderEVO(ctx) {
-      const user = ctx.requireUser()
-      const order = orderFor(ctx, ctx.form.reqOrderId)
-      refuseFinished(order)
+      const { user, order } = orderToChange(ctx, ctx.form.reqOrderId)
       if (!mayRequestSupplement(ctx.db, order, user)) throw new ApiError(NO_TASK, '403')
       const st = stationFor(ctx.db, order, ctx.form.stationId)
       return { prodOrder: blankProd(order, 2, st.id), stations: supplementStations(ctx.db, order) }

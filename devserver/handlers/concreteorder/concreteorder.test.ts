@@ -211,7 +211,7 @@ describe('stand-in concrete orders: refusals', () => {
   it.each<[string, string, string, Record<string, string>, string | RegExp]>([
     ['an order id nobody has', 'demo', CO + 'getConcreteOrderEVO', { orderId: 'co-999', wfProcessInstanceId: 'pi-4' }, '混凝土申请单不存在'],
     ['an order under another instance', 'demo', CO + 'getConcreteOrderEVO', { orderId: 'co-4', wfProcessInstanceId: 'pi-9' }, '混凝土申请单不存在'],
-    ['a component of a section not the user\'s', 'viewer', CO + 'getNewConcreteOrderEVO', { elementId: 'el-301' }, '构件不存在'],
+    ['a component of a section not the user\'s', 'viewer', CO + 'getNewConcreteOrderEVO', { elementId: 'el-301' }, '构件不存在或不在您的标段'],
     ['an agree with another user\'s task', 'demo', CO + 'submitConcreteOrderEVO', { orderEVO: item({ order: { id: 'co-37' } }), wfTaskId: 'tk-37', orderInfoEditable: 'true' }, '任务不存在或不属于当前用户'],
     ['an agree with a task of another order', 'demo', CO + 'submitConcreteOrderEVO', { orderEVO: item({ order: { id: 'co-9' } }), wfTaskId: 'tk-4', orderInfoEditable: 'true' }, '任务不存在或不属于当前用户'],
     ['a dispatch completed with no dispatch', 'demo', CO + 'completeConcreteProdOrderCreate', { reqOrderId: 'co-109' }, '您没有派单，不能完成派单！'],

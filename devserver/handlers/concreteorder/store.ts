@@ -3,7 +3,8 @@
 // with the section settings (dictionaries, approval flows, who approves, dispatches and
 // tests), the mixing plants with their buildings, vehicles and mix ratios.
 //
-// Seed tables: concreteSettings, concreteElements, concreteStations, concreteMixRatios,
+// Seed tables: concreteSettings, concreteElements (design quantity and volume of the element
+// tree's components), concreteStations, concreteMixRatios,
 // concreteOrders, concreteProdOrders, concreteTrips, concretePourOthers,
 // concreteLiveDetections, concreteSamples. Rows keep every field a client sent back (the
 // records travel whole); what the server owns (ids, users, states, times) is never taken
@@ -14,6 +15,7 @@ import { ApiError } from '../../core/errors.ts'
 import { tableOf, type Db, type SeedUser } from '../../core/db.ts'
 import type { HandlerContext } from '../../core/handler.ts'
 import { sectionsOf } from '../portal/projects.ts'
+import { elementsOf } from '../bimcentral/elementData.ts'
 import { tasksOf, type TaskRow } from '../workflow/data.ts'
 
 export interface DictRow { code: string; name: string }
@@ -31,6 +33,13 @@ export interface ConcreteSettingsRow {
   managerIds: string[]
   dispatcherIds: string[]
   labIds: string[]
+}
+
+/** The concrete facts of a component of the element tree: design quantity and volume, m³. */
+export interface ElementVolumeRow {
+  id: string
+  planQuantity: number
+  volume: number
 }
 
 /** A structural component as the concrete orders see it. */
@@ -138,7 +147,7 @@ export interface PourOtherRow { id: string; tripId: string; [k: string]: unknown
 export interface OrderPartRow { id: string; reqOrderId: string; [k: string]: unknown }
 
 export const settingsOf = (db: Db) => tableOf<ConcreteSettingsRow>(db, 'concreteSettings')
-export const elementsOf = (db: Db) => tableOf<ConcreteElementRow>(db, 'concreteElements')
+export const elementVolumesOf = (db: Db) => tableOf<ElementVolumeRow>(db, 'concreteElements')
 export const stationsOf = (db: Db) => tableOf<StationRow>(db, 'concreteStations')
 export const mixRatiosOf = (db: Db) => tableOf<MixRatioRow>(db, 'concreteMixRatios')
 export const ordersOf = (db: Db) => tableOf<OrderRow>(db, 'concreteOrders')
@@ -241,6 +250,13 @@ export function refuseFinished(order: OrderRow): void {
   if (isFinished(order)) throw new ApiError('该申请单已完成，不能再修改', '400')
 }
 
+/** The user and the order to change: refused when unknown to the user or finished. */
+export function orderToChange(ctx: HandlerContext, id: string | undefined): { user: SeedUser; order: OrderRow } {
+  const order = orderFor(ctx, id)
+  refuseFinished(order)
+  return { user: ctx.requireUser(), order }
+}
+
 export const todoTasksOf = (db: Db, order: OrderRow): TaskRow[] =>
   tasksOf(db).filter((t) => t.processInstanceId === order.processInstanceId && t.status === 'todo' && !!order.processInstanceId)
 
@@ -274,8 +290,15 @@ export const isDelivered = (p: ProdOrderRow) => String(p.prodOrderStatus) === '3
 
 const caption = (list: DictRow[], code: string) => list.find((r) => r.code === code)?.name ?? ''
 
+/** A component of the element tree with its design quantity and volume (0 when none is kept). */
 export function elementRecord(db: Db, elementId: string): ConcreteElementRow | undefined {
-  return elementsOf(db).find((e) => e.id === elementId)
+  const el = elementsOf(db).find((e) => e.id === elementId)
+  if (!el || !elementId) return undefined
+  const v = elementVolumesOf(db).find((x) => x.id === elementId)
+  return {
+    id: el.id, sectionId: el.projectSectionId, name: el.name, subName: el.subName, unitName: el.unitName,
+    planQuantity: v?.planQuantity ?? 0, volume: v?.volume ?? 0,
+  }
 }
 
 function ratioText(total: number, of: number): string {

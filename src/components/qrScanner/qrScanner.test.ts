@@ -79,6 +79,10 @@ describe('qrScanner', () => {
     vi.advanceTimersByTime(5000)
     expect(s.view().scanning).toBe(false)
     expect(s.view().emit('QR', 'from a hidden screen')).toBe(false)
+    s.block().restartIn(2000)
+    s.block().restart()
+    vi.advanceTimersByTime(2000)
+    expect(s.view().scanning).toBe(false)
   })
 
   it('the label switches the torch over and is drawn again; hiding switches it off', async () => {

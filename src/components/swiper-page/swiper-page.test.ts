@@ -158,7 +158,8 @@ describe('task rows', () => {
     const app = await openWorkbench()
     ;(qa(app, tab, '[data-testid=task-open]')[0]!).click()
     await app.flush()
-    const call = app.calls.at(-1)!
+    // the opened form may already be loading: take the lookup among the calls
+    const call = app.calls.filter((c) => c.path.endsWith('/formInfo')).at(-1)!
     expect(call.path).toBe('workflow/irest/base/zr_workflowHandler/formInfo')
     expect(Object.keys(call.form)).toEqual(fields.map((f) => (f[0] === 'wfProcDefId' ? 'wfProcessDefId' : f[0])))
     for (const f of fields) if (f.length === 2) expect(call.form[f[0]!]).toBe(f[1])

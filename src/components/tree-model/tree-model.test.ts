@@ -95,6 +95,15 @@ describe('tree picker, node by node', () => {
     expect(labels(w)).toEqual(['路基', '桥梁', '涵洞'])
   })
 
+  it('a refusal the client lets through ("PROC-1005") is a failed level too: its text once, no children', async () => {
+    reply = (f) => (f.pId === 'A' ? { body: { hasError: true, errorCode: 'PROC-1005', errorMessage: '目录不存在' } } : { body: levels[f.pId] })
+    const w = await open({ type: 'async', url: URL_PATH, labelType: 'name', showRadio: true, interfaceParam: {}, selectKeyObj: {} })
+    await row(w, 'A').trigger('click')
+    await flushPromises()
+    expect(platform.openModals().map((m) => m.options.content)).toEqual(['目录不存在'])
+    expect(labels(w)).toEqual(['路基', '桥梁', '涵洞'])
+  })
+
   it('shows the preselection on nodes as they load, and a tick of the user\'s own stays ticked when another node opens', async () => {
     reply = (f) => ({ body: levels[f.pId] ?? [] })
     const pre = reactive({ id: 'A2', name: '填方' })

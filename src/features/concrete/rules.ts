@@ -2,6 +2,7 @@
 // the task codes and what their rows offer, the quantity rule and the application checks,
 // the approval flows and dictionaries, the remembered choices and the time texts.
 
+import { text } from '@/common/guards'
 import type {
   ConcreteElement, ConcreteOrder, DictRow, FlowRow, Num, OrderQuery, ProdOrder, RememberedChoices, Trip,
 } from './types'
@@ -22,7 +23,6 @@ export const MAX_QUANTITY = 999999.999
 export const QUANTITY_MAX_LENGTH = 10
 export const REMEMBERED_KEY = 'concreteOrderSelect'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A row flag the server sets for the user: true, 1 or "1" (and any other non-empty word but "0" and "false"). */
 export function isSet(v: unknown): boolean {
@@ -39,9 +39,6 @@ export const noEditableKey = (q: OrderQuery) => text(q.wfEditable) === ''
 export const isSigned = (p: ProdOrder) => text(p.confirmStatus) === '1'
 export const isDelivered = (p: ProdOrder) => text(p.prodOrderStatus) === '3'
 export const isNormalOrder = (p: ProdOrder) => text(p.prodOrderType) === '1'
-
-/** The query names an existing order: both `orderId` and `wfProcessInstanceId`; else a new one. */
-export const isExistingOrder = (q: OrderQuery) => !!q.orderId && !!q.wfProcessInstanceId
 
 /**
  * The editable rule: `wfEditable` 1 and either the requester's own order back with them
@@ -250,23 +247,31 @@ export function readRemembered(stored: unknown): Partial<RememberedChoices> {
   return v && typeof v === 'object' ? (v as Partial<RememberedChoices>) : {}
 }
 
+/** "立即使用" is ticked. */
+export const isImmediate = (order: ConcreteOrder) => text(order.immediatelyUse) === '1'
+
+/** The codes of the chosen dictionary rows into the order (none for an empty list). */
+export function writeCodes(order: ConcreteOrder, rows: Record<DictKey, DictRow | undefined>): void {
+  for (const k of DICT_KEYS) order[k] = rows[k] ? rows[k]!.code : ''
+}
+
 /**
  * Before an application is sent: the appointed time when not "立即使用", the codes of the
- * chosen rows (none for an empty list), the position.
+ * chosen rows, the position (0 without one).
  */
 export function prepareOrder(
   order: ConcreteOrder,
   s: { castingTime: string; rows: Record<DictKey, DictRow | undefined>; longitude: number; latitude: number },
 ): void {
-  if (text(order.immediatelyUse) === '0') order.appointmentTime = s.castingTime
-  for (const k of DICT_KEYS) order[k] = s.rows[k] ? s.rows[k]!.code : ''
+  if (!isImmediate(order)) order.appointmentTime = s.castingTime
+  writeCodes(order, s.rows)
   order.log = s.longitude || 0
   order.lat = s.latitude || 0
 }
 
 /** The appointed time a load shows: the order's own unless it is wanted at once, else now. */
 export function appointedTime(order: ConcreteOrder, now: string): string {
-  return text(order.immediatelyUse) !== '1' && text(order.appointmentTime) !== '' ? text(order.appointmentTimeStr) : now
+  return !isImmediate(order) && text(order.appointmentTime) !== '' ? text(order.appointmentTimeStr) : now
 }
 
 export const pourCompletedQuestion = (name: string) => '确认' + name + '已经全部浇筑完成了吗？'

@@ -1,6 +1,7 @@
 // The personal punishments page: the workers of one team, each ticked with a kind and a score,
 // handed back to the issue form below it. Its query comes from the form (see choices.ts).
 
+import { asList, asRecord, text, type Rec } from '@/common/guards'
 import { decodeQueryValue } from '@/common/query'
 import { isWholeNumberText, rangeOf, type Range } from './punish'
 import { PERSON_KINDS, punishListOf, type PersonKind, type PunishList, type PunishRow } from './rows'
@@ -47,7 +48,6 @@ export function scoreEntryLook(q: AddPunishQuery): { placeholder: string; maxlen
   return q.range ? { placeholder: `扣:${q.range.min}-${q.range.max}`, maxlength: RANGE_SCORE_LENGTH } : { placeholder: SCORE_HINT, maxlength: SCORE_LENGTH }
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The first kind, as an untouched row carries it. */
 export const firstKind = (): PersonKind => ({ id: PERSON_KINDS[0]!.id, name: PERSON_KINDS[0]!.name, index: 0 })
@@ -57,8 +57,7 @@ export const firstKind = (): PersonKind => ({ id: PERSON_KINDS[0]!.id, name: PER
  * gives its tick, its whole kind and its score. Null for a reply without workers.
  */
 export function workerRows(reply: unknown, handedIn: PunishRow[]): PunishRow[] | null {
-  const results = reply && typeof reply === 'object' ? (reply as { results?: unknown }).results : undefined
-  const list = Array.isArray(results) ? results.filter((r) => r && typeof r === 'object') as Record<string, unknown>[] : []
+  const list = asList<Rec>(asRecord(reply).results).filter((r) => !!r && typeof r === 'object')
   if (!list.length) return null
   return list.map((w, i) => {
     const row: PunishRow = {

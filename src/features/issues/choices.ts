@@ -3,6 +3,7 @@
 
 import type { KindRules } from './kinds'
 import type { Range, StandardInForce } from './punish'
+import { ADD_PUNISH } from './routes'
 import { isNone, punishListOf, type PunishList, type PunishRow } from './rows'
 
 /** The changes a choice makes to the personal punishment list, the team and the team list. */
@@ -44,8 +45,6 @@ export function punishAction(team: unknown, blockLocked: boolean, rules: KindRul
   return noTeam ? { toast: CHOOSE_TEAM } : { open: true }
 }
 
-export const ADD_PUNISH_ROUTE = '/pages/workbench/safeManagement/addPunish/addPunish'
-
 /** The worker score range the page checks: the item's, while its maximum is not 0. */
 export const staffRangeOf = (standard: StandardInForce | null): Range | null => standard?.staffScore ?? null
 
@@ -58,5 +57,5 @@ export function addPunishUrl(p: { modify: boolean; rows: PunishRow[]; team: unkn
   if (p.modify) q.push(['exhibition', JSON.stringify(p.rows)], ['past', 'true'])
   q.push(['workAreaId', String(p.team)])
   if (p.staffRange) q.push(['staffScoreMin', String(p.staffRange.min)], ['staffScoreMax', String(p.staffRange.max)])
-  return ADD_PUNISH_ROUTE + '?' + q.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
+  return ADD_PUNISH + '?' + q.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
 }

@@ -1,6 +1,8 @@
 // How the issue form is opened: its mode from the workflow page keys of its query, check mode
 // (opened by an on-site check), and the user's side in the section.
 
+import { formMode } from '@/common/formMode'
+import { asRecord, text } from '@/common/guards'
 import type { KindRules } from './kinds'
 
 /** new = no record; task = a task step; resubmit = a task sent back to its initiator; view = the record alone. */
@@ -34,16 +36,12 @@ export function issueEntry(query: Query, rules: KindRules): IssueEntry {
   const check = has(query, 'checkPointTimestamp')
     ? { checkPointTimestamp: query.checkPointTimestamp ?? '', checkPointId: query.checkPointId ?? '', checkContentId: query.checkContentId ?? '' }
     : null
-  let mode: EntryMode
-  if (!id) mode = 'new'
-  else if (rules.resubmitTaskKey === 'present' ? has(query, 'taskKey') : !!query.taskKey) mode = 'resubmit'
-  else if (!has(query, 'taskId')) mode = 'view'
-  else mode = 'task'
+  const m = formMode(query, rules.formFamily)
+  const mode: EntryMode = m === 'sendBack' ? 'resubmit' : m === 'none' ? 'view' : m
   return { mode, id, taskId, check }
 }
 
 /** The side from the identity reply: `status` 1 is the section's staff, every other answer (or none) the owner side. */
 export function sideOf(reply: unknown): Side {
-  const status = reply && typeof reply === 'object' ? (reply as { status?: unknown }).status : undefined
-  return status === 1 || status === '1' ? 'section' : 'owner'
+  return text(asRecord(reply).status) === '1' ? 'section' : 'owner'
 }

@@ -10,8 +10,8 @@ export interface KindRules {
   title: string
   /** Method of the standards tree on ornab_tbmcQsIssueTypeCatalogHandler. */
   standardsTree: 'getNodesNew' | 'getNodes'
-  /** A `taskKey` marks a resubmission when present at all, or only when it is not empty. */
-  resubmitTaskKey: 'present' | 'nonEmpty'
+  /** The family of workflow page keys (a `taskKey` marks a resubmission when present at all, or only when not empty). */
+  formFamily: 'issue' | 'qualityIssue'
   /** Choosing the work area already chosen: nothing happens, or its teams are reloaded and no team stays chosen. */
   sameWorkAreaReloadsTeams: boolean
   /** Choosing another work area also turns the personal punishment button back to "添加个人处罚". */
@@ -37,7 +37,7 @@ export const KIND_RULES: Record<IssueKind, KindRules> = {
     kind: 1,
     title: '安全隐患',
     standardsTree: 'getNodesNew',
-    resubmitTaskKey: 'present',
+    formFamily: 'issue',
     sameWorkAreaReloadsTeams: false,
     otherWorkAreaResetsButton: true,
     teamChoiceResetsButton: false,
@@ -52,7 +52,7 @@ export const KIND_RULES: Record<IssueKind, KindRules> = {
     kind: 2,
     title: '质量问题',
     standardsTree: 'getNodes',
-    resubmitTaskKey: 'nonEmpty',
+    formFamily: 'qualityIssue',
     sameWorkAreaReloadsTeams: true,
     otherWorkAreaResetsButton: false,
     teamChoiceResetsButton: true,

@@ -2,6 +2,8 @@
 // and entry lengths), the number entries of score, fine and days, and the rules of team
 // punishment that every save runs on them.
 
+import { asRecord, text } from '@/common/guards'
+
 export const WHOLE_NUMBER_TOAST = '请输入整数'
 export const LONG_STANDARD_TOAST = '原因分析最多输入200字,请重新选择标准/条例'
 export const ANALYSIS_MAX = 200
@@ -53,7 +55,7 @@ export const textLength = (s: string) => Array.from(s).length
  * and ranges. `loaded`: the standard came with the record.
  */
 export function standardInForce(reply: unknown, loaded: boolean): StandardInForce {
-  const item = reply && typeof reply === 'object' && !Array.isArray(reply) ? (reply as Record<string, unknown>) : {}
+  const item = asRecord(reply)
   const level = numberOf(item.issueLevel)
   const itemDesc = typeof item.itemDesc === 'string' ? item.itemDesc : ''
   const tooLong = textLength(itemDesc) > ANALYSIS_MAX
@@ -82,8 +84,8 @@ export function isWholeNumberText(text: string): boolean {
  * A score, fine or days entry after each input: empty stays empty, a whole number becomes its
  * absolute value, anything else ("1.5", "2..5", "-", "1-2") is refused and the entry emptied.
  */
-export function teamEntry(text: unknown): { value: number | ''; refused: boolean } {
-  const t = text === undefined || text === null ? '' : String(text).trim()
+export function teamEntry(typed: unknown): { value: number | ''; refused: boolean } {
+  const t = text(typed).trim()
   if (t === '') return { value: '', refused: false }
   if (!isWholeNumberText(t)) return { value: '', refused: true }
   return { value: Math.abs(Number(t)), refused: false }

@@ -1,6 +1,8 @@
 // The rows of the issue form's dropdowns, its rectifier candidates and its personal punishment
 // list, built from the server's replies (a reply of an unexpected shape counts as empty).
 
+import { asList, asRecord, isEmpty, text, type Rec } from '@/common/guards'
+
 export interface Row {
   id: string | number
   name: string
@@ -15,11 +17,8 @@ export const NO_WORK_AREA = '暂无工区'
 export const NO_TEAM = '暂无班组,请切换工区'
 export const NO_FLOW = '暂无审批流程'
 
-const isMap = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 function mapRows(reply: unknown, empty: string): Row[] {
-  const entries = isMap(reply) ? Object.entries(reply) : []
+  const entries = Object.entries(asRecord(reply))
   if (!entries.length) return [{ id: NONE_ID, name: empty }]
   return [{ id: NONE_ID, name: CHOOSE }, ...entries.map(([id, name]) => ({ id, name: text(name) }))]
 }
@@ -34,8 +33,7 @@ export const noTeamRows = (): Row[] => [{ id: NONE_ID, name: NO_TEAM }]
 /** The list holds only the "暂无工区" row. */
 export const onlyNoWorkArea = (rows: Row[] | null) => !!rows && rows.length === 1 && rows[0]!.name === NO_WORK_AREA
 
-const listOf = (reply: unknown): Record<string, unknown>[] =>
-  Array.isArray(reply) ? reply.filter(isMap) : []
+const listOf = (reply: unknown): Rec[] => asList<unknown>(reply).filter((r) => !isEmpty(r) && typeof r === 'object' && !Array.isArray(r)) as Rec[]
 
 /** Team punishment kinds from the dictionary rows {code, name}, in the server's order, no placeholder. */
 export function kindRows(reply: unknown): Row[] {

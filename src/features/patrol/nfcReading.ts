@@ -224,9 +224,13 @@ export function nfcReading(settings: NfcScreenSettings & { continuation: string 
     created() {
       const vm = this as unknown as NfcFields & Record<string, unknown>
       readers.set(this, new NfcCardReader(vm, settings, {
-        onCard: (cardNo) => (vm[settings.continuation] as (c: string) => void)(cardNo),
+        onCard: (cardNo) => void (vm[settings.continuation] as (c: string) => unknown)(cardNo),
         close: () => (vm.nfcClose as () => void)(),
       }))
+    },
+    // Leaving the screen (unload, and unmount for good measure) ends its reading.
+    onUnload() {
+      nfcReaderOf(this).stop()
     },
     beforeUnmount() {
       nfcReaderOf(this).stop()

@@ -39,7 +39,7 @@ describe('section choice, first road', () => {
     const from = app.calls.length
     await app.tap('[data-testid=confirm]')
     expect(paths(app, from)).toEqual(['loginAsProject', 'getLoginUserInfo', 'savePushMsgBindByLogin'])
-    expect(app.calls.at(-1)!.form).toEqual({ loginId: 'demo', bindType: '1', cid: 'test-push-client' })
+    expect(app.calls.filter((c) => c.path.endsWith('/savePushMsgBindByLogin')).at(-1)!.form).toEqual({ loginId: 'demo', bindType: '1', cid: 'test-push-client' })
     const s = app.platform.storage
     expect(s.getSync('sectionInfo')).toMatchObject({ projectSectionId: 's-11', projectId: 'p-1', projectName: 'G15改扩建' })
     expect(s.getSync('tenantId')).toBe('t-100')
@@ -133,7 +133,7 @@ describe('section choice, switch road', () => {
     await open(app, SELECT)
     expect(rows(app).some((r) => r.classList.contains('checked'))).toBe(false)
     await app.tap('[data-testid=confirm]')
-    expect(app.calls.find((c) => c.path.endsWith('loginAsProject'))!.form).toEqual({ projectId: 'p-1' })
+    expect(app.calls.filter((c) => c.path.endsWith('/loginAsProject')).at(-1)!.form).toEqual({ projectId: 'p-1' })
     expect(app.platform.storage.getSync('sectionInfo')).toEqual(gone)
     expect(app.platform.storage.getSync('tenantId')).toBe('t-100')
   })

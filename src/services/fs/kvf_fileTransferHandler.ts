@@ -1,5 +1,6 @@
 // The file service: the upload address and the addresses of stored files. Every value put
 // into a query is encoded.
+import { platform } from '@/platform'
 import { sessionId, tenantId } from '@/common/session'
 import { addressOf, handlerPaths } from '../handler'
 
@@ -35,4 +36,15 @@ export function imgUrl(id: string | number, o: ImgOptions = {}): string {
   let q = o.sw && o.swFirst ? `sw=1&id=${enc(id)}` : `id=${enc(id)}${o.sw ? '&sw=1' : ''}`
   if (o.session) q += '&MIRTSESSION=' + enc(o.session === true ? sessionId() : o.session)
   return `${addressOf(paths.img)}?${q}`
+}
+
+/**
+ * Asks the file service for a picture's thumbnail by a plain GET without the session: the
+ * answer's status, or null when no answer came.
+ */
+export function probeThumbnail(id: string | number): Promise<number | null> {
+  return platform.network.request({ url: imgUrl(id, { sw: true, swFirst: true }), method: 'GET', header: {} }).then(
+    (res) => res.statusCode,
+    () => null,
+  )
 }

@@ -60,7 +60,7 @@ describe('all-functions page', () => {
     const app = await openEditor([1, '1', -1, '-1', 0])
     expect(ids(vm(app).commonModule)).toEqual(['f-safe', 'f-quality', 'f-org'])
     expect(ids(vm(app).noCommonModule)).toEqual(['f-process', 'f-goods', 'f-concrete', 'f-beam', 'f-machine', 'f-diary', 'f-progress',
-      'f-smart', 'f-attendance', 'f-subcontract', 'f-patrol', 'f-checkpoint', 'f-danger', 'f-rectify'])
+      'f-smart', 'f-attendance', 'f-subcontract', 'f-patrol', 'f-checkpoint', 'f-danger', 'f-rectify', 'f-need-rectify', 'f-my-fill', 'f-review'])
     expect(app.text()).toContain('全部功能')
     expect(app.text()).toContain('以上功能最多7个显示在主页')
     expect(vm(app).currentList.map((m) => [m.x, m.y])).toEqual([[0, 0], [90, 0], [180, 0]])
