@@ -3,7 +3,7 @@
 // amounts; and an outbound order found through the filter drawer.
 import type { Page } from 'playwright-core'
 import { check, test } from './api.ts'
-import { onTop, toWorkbench, waitForScreen } from './screens.ts'
+import { answerDialog, onTop, toWorkbench, waitForScreen } from './screens.ts'
 
 const AREA = '/pages/workbench/goodsTransceiverDeposit/'
 const HUB = AREA + 'goodsTransceiverDeposit'
@@ -38,11 +38,6 @@ async function pickSpec(page: Page, path: string[]): Promise<void> {
   await page.waitForFunction((n) => document.querySelector('section.screen:not([style*="none"]) [data-testid=spec]')?.textContent === n, path.at(-1)!)
 }
 
-async function confirmDialog(page: Page, text: string): Promise<void> {
-  await page.locator('[data-testid=modal] .modal-content', { hasText: text }).waitFor()
-  await page.locator('[data-testid=modal] .modal-button.confirm').tap()
-}
-
 const cardTexts = (page: Page) => onTop(page, '[data-testid=list-row]').allTextContents()
 
 export default [
@@ -63,7 +58,7 @@ export default [
     await chooser.setFiles({ name: 'delivery.png', mimeType: 'image/png', buffer: picture })
     await onTop(page, '.tile:not(.add) img').first().waitFor()
     await onTop(page, '[data-testid=submit]').tap()
-    await confirmDialog(page, '提交成功')
+    await answerDialog(page, '提交成功')
     await waitForScreen(page, STOCK_IN)
     const saved = (server.standIn.db.materialInSummaries as any[]).at(-1)
     check(saved.supplierCorporationId === '1001' && saved.houseId === 'wh-1101' && saved.attachmentList.length === 1, `saved ${JSON.stringify(saved)}`)
@@ -89,7 +84,7 @@ export default [
     await onTop(page, '[data-testid=price-ex]').fill('10')
     check((await onTop(page, '[data-testid=amount]').inputValue()) === '45.2', 'an amount with decimals')
     await onTop(page, '[data-testid=finish]').tap()
-    await confirmDialog(page, '提交成功')
+    await answerDialog(page, '提交成功')
     await waitForScreen(page, LINES)
     await page.waitForFunction(() => document.querySelectorAll('section.screen:not([style*="none"]) [data-testid=list-row]').length === 2)
     const texts = await cardTexts(page)
