@@ -143,13 +143,15 @@ function isJsonBody(text: string): boolean {
   }
 }
 
+// Expired answers in a burst show one dialog (a leading-edge throttle of 500 ms, besides the
+// one-at-a-time rule of the dialog itself). Calls without an answer that fail together show
+// one dialog by the same-text rule of the failure dialog; one failing after it was answered
+// shows its own.
 let expiryThrottle = leadingThrottle(500)
-let networkThrottle = leadingThrottle(500)
 
 /** Starts the bursts afresh (a new app, in tests). */
 export function resetBursts(): void {
   expiryThrottle = leadingThrottle(500)
-  networkThrottle = leadingThrottle(500)
 }
 
 /** A resolved reply that still carries hasError (the "PROC-1005" pass-through). */
@@ -235,7 +237,7 @@ export const http = {
           stopWatching()
           lower()
           if (!isNoAnswer(err)) console.error('request failed', path, err)
-          if (!left && networkThrottle()) failureDialog(NETWORK_FAILED_TEXT)
+          if (!left) failureDialog(NETWORK_FAILED_TEXT)
           fail(noAnswerResponse())
         },
       )

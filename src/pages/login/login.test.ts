@@ -201,15 +201,21 @@ describe('sign-in screen', () => {
     expect(app.calls.some((c) => c.path.endsWith('defaultKaptchaBase64'))).toBe(false)
   })
 
+  /** Opens sign-in from the entry screen with its keepAlive answered by the fault (`times` times). */
+  async function loginAfterKeepAlive(f: Fault, times = 1) {
+    const app = await openApp({ entry: '/pages/index/index' })
+    fault(app, 'keepAlive', f, times)
+    const { navigateTo } = await import('@/shell')
+    await navigateTo({ url: LOGIN })
+    await app.ready(LOGIN)
+    await app.flush()
+    return app
+  }
+
   it.each(['500', 'hasError', 'malformed', 'empty', 'noAnswer'] as Fault[])(
     'a keepAlive answered %s on entry costs no failed sign-in: the tap opens a session, then signs in',
     async (f) => {
-      const app = await openApp({ entry: '/pages/index/index' })
-      fault(app, 'keepAlive', f, 1)
-      const { navigateTo } = await import('@/shell')
-      await navigateTo({ url: LOGIN })
-      await app.ready(LOGIN)
-      await app.flush()
+      const app = await loginAfterKeepAlive(f)
       expect(app.platform.openModals()).toHaveLength(1)
       app.platform.answerModal(true)
       await app.type('[data-testid=account]', 'demo')
@@ -222,10 +228,8 @@ describe('sign-in screen', () => {
   )
 
   it('a keepAlive that fails again at the tap shows one message and sends no sign-in', async () => {
-    const app = await openApp({ entry: LOGIN })
-    fault(app, 'keepAlive', 'noAnswer')
-    app.platform.storage.removeSync('cookie')
-    ;(app.vm<{ signInSession: { held: boolean } }>().signInSession).held = false
+    const app = await loginAfterKeepAlive('noAnswer', Infinity)
+    app.platform.answerModal(true)
     await app.type('[data-testid=account]', 'demo')
     await app.type('[data-testid=password]', 'pw')
     await app.tap('[data-testid=login]')
@@ -235,12 +239,7 @@ describe('sign-in screen', () => {
   })
 
   it.each(['401', '417'] as Fault[])('a keepAlive answered %s shows one plain message; confirming it restarts nothing', async (f) => {
-    const app = await openApp({ entry: '/pages/index/index' })
-    fault(app, 'keepAlive', f, 1)
-    const { navigateTo } = await import('@/shell')
-    await navigateTo({ url: LOGIN })
-    await app.ready(LOGIN)
-    await app.flush()
+    const app = await loginAfterKeepAlive(f)
     await app.type('[data-testid=account]', 'demo')
     expect(app.platform.openModals()).toHaveLength(1)
     app.platform.answerModal(true)
