@@ -43,6 +43,14 @@ import uldaGeneralFunc from './ulda/ulda_generalFuncHandler.ts'
 import uldaRequireOrder from './ulda/ulda_omMaterialRequireOrderHandler.ts'
 import concreteOrder from './concreteorder/bim_concreteOrderHandler.ts'
 import concreteProdOrder from './concreteorder/bim_concreteProdOrderHandler.ts'
+import prebeamDict from './prebeam/dictHandler.ts'
+import prebeamFactory from './prebeam/ornab_preProjectFactoryHandler.ts'
+import prebeamTechProcedure from './prebeam/ornab_preConsTechProcedureHandler.ts'
+import prebeamProduct from './prebeam/ornab_preElementProductHandler.ts'
+import prebeamShipment from './prebeam/ornab_preElementShipmentOrderHandler.ts'
+import prebeamElement from './prebeam/ornab_preElementHandler.ts'
+import prebeamSeat from './prebeam/ornab_preElementPlacementSeatHandler.ts'
+import prebeamZone from './prebeam/ornab_preFactoryZoneHandler.ts'
 
 export const handlerModules: HandlerModule[] = [
   portalLogin,
@@ -87,4 +95,12 @@ export const handlerModules: HandlerModule[] = [
   uldaRequireOrder,
   concreteOrder,
   concreteProdOrder,
+  prebeamDict,
+  prebeamFactory,
+  prebeamTechProcedure,
+  prebeamProduct,
+  prebeamShipment,
+  prebeamElement,
+  prebeamSeat,
+  prebeamZone,
 ]
