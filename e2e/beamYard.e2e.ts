@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core'
 import { check, test } from './api.ts'
 import { cameraBrowser } from './camera.ts'
-import { onTop, toWorkbench, waitForScreen } from './screens.ts'
+import { answerDialog, onTop, toWorkbench, waitForScreen } from './screens.ts'
 
 const Y = '/pages/workbench/preBeamManagement/'
 const HUB = Y + 'preBeamManagement'
@@ -67,8 +67,7 @@ export default [
     await pick(page, '[data-testid=seat-field]', ['叠层存梁台座', '1号叠层台座'])
     check((await text(page, 'floor-text')) === '4', 'the floor above the three taken')
     await onTop(page, '[data-testid=save]').tap()
-    await page.getByText('保存成功').waitFor()
-    await page.locator('[data-testid=modal] .modal-button.confirm').tap()
+    await answerDialog(page, '保存成功')
     await onTop(page, '[data-testid=beam-text]:text-is("请点击选择")').waitFor()
     const beam = (server.standIn.db.preProducts as Array<{ id: number; seatId: unknown; seatFloorNum: unknown }>).find((p) => p.id === 21701)
     check(beam?.seatId === 2133 && beam.seatFloorNum === 4, `stored: ${JSON.stringify(beam)}`)

@@ -14,7 +14,8 @@ type Db = Record<string, Array<Record<string, any>>>
 async function pickInTree(page: Page, keys: string[]) {
   for (const key of keys) await page.locator(`.tree-view-row[data-key="${key}"]`).tap()
   await page.locator('.tree-model-btn.confirm').tap()
-  await page.locator('.center-popup').waitFor({ state: 'hidden' })
+  // the pop-up closes, or (the technology tree opening by itself) shows another tree at once
+  await page.locator(`.tree-view-row[data-key="${keys.at(-1)}"]`).waitFor({ state: 'hidden' })
 }
 
 /** Chooses a row of a column picker's wheel by its text. */
