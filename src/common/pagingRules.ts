@@ -178,3 +178,20 @@ export function materialsB(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec
     footer: (_r, _page, more) => (more ? 'loading' : 'end'),
   })
 }
+
+/**
+ * The procedure inspection list (`page`, `limit` 10): page 1 ends the paging when it came short
+ * or the section holds exactly one page (`totalRecordNum` 10); a later page ends it at
+ * `totalPageNum`, and a later page without rows ends it too. The footer stays blank after
+ * page 1 and shows "loading" while paging goes on.
+ */
+export function inspectionList(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec> {
+  const size = o.size ?? 10
+  return rule({
+    fields: pageFields({ size }),
+    more: (r, page) =>
+      r.rows.length > 0 && (page === 1 ? r.rows.length >= size && num(r.body.totalRecordNum) !== size : page < num(r.body.totalPageNum)),
+    empty: emptyWhen.firstPageWithoutRows,
+    footer: (_r, page, more) => (!more ? 'end' : page === 1 ? 'more' : 'loading'),
+  })
+}
