@@ -46,6 +46,14 @@ import uldaMaterialType from './ulda/ulda_materialTypeHandler.ts'
 import uldaMaterialTypeSpec from './ulda/ulda_materialTypeSpecHandler.ts'
 import concreteOrder from './concreteorder/bim_concreteOrderHandler.ts'
 import concreteProdOrder from './concreteorder/bim_concreteProdOrderHandler.ts'
+import prebeamDict from './prebeam/dictHandler.ts'
+import prebeamFactory from './prebeam/ornab_preProjectFactoryHandler.ts'
+import prebeamTechProcedure from './prebeam/ornab_preConsTechProcedureHandler.ts'
+import prebeamProduct from './prebeam/ornab_preElementProductHandler.ts'
+import prebeamShipment from './prebeam/ornab_preElementShipmentOrderHandler.ts'
+import prebeamElement from './prebeam/ornab_preElementHandler.ts'
+import prebeamSeat from './prebeam/ornab_preElementPlacementSeatHandler.ts'
+import prebeamZone from './prebeam/ornab_preFactoryZoneHandler.ts'
 
 export const handlerModules: HandlerModule[] = [
   portalLogin,
@@ -93,4 +101,12 @@ export const handlerModules: HandlerModule[] = [
   uldaMaterialTypeSpec,
   concreteOrder,
   concreteProdOrder,
+  prebeamDict,
+  prebeamFactory,
+  prebeamTechProcedure,
+  prebeamProduct,
+  prebeamShipment,
+  prebeamElement,
+  prebeamSeat,
+  prebeamZone,
 ]

@@ -2,8 +2,6 @@
 import { describe, expect, it } from 'vitest'
 import { signedIn, type StandInClient } from '../../../test/support/standInClient.ts'
 import { createStandIn } from '../../standIn.ts'
-import { handlerModules } from '../index.ts'
-import { dictHandlerFor } from '../dictHandler.ts'
 import { storeFile } from '../fs/kvf_fileTransferHandler.ts'
 import { instancesOf, tasksOf } from '../workflow/data.ts'
 import { findIssue, issuesOf } from './qsIssueStore.ts'
@@ -95,7 +93,8 @@ describe('issue form look-ups', () => {
   })
 
   it('serves a dictionary on another service from the same rows', async () => {
-    const s = createStandIn({ modules: [...handlerModules, dictHandlerFor('prebeam')] })
+    const s = createStandIn()
+    s.db.dictItems = (s.db.dictItems as Array<{ service: string }>).filter((r) => r.service !== 'prebeam')
     ;(s.db.dictItems as unknown[]).push({ service: 'prebeam', codeType: 'BIMYZ018', code: '0', name: '台座' })
     const c = await signedIn('demo', { s })
     expect((await c.post('prebeam/irest/base/dictHandler/getItems', { codeType: 'BIMYZ018' })).body).toEqual([{ code: '0', name: '台座' }])
