@@ -6,6 +6,7 @@ import { installPopupBackKey } from './popups'
 import { ENTRY_PATH } from '@/config/routes'
 
 export * from './nav'
+export { preloadScreen } from './loader'
 export { state as shellState, onStackChange, callHook, resetStack, mountedRecords, top } from './stack'
 export type { Query, BackPressEvent, BelowOperations } from './hooks'
 export { onPageHook } from './pageHooks'
