@@ -5,7 +5,7 @@
 
 import type { Page } from 'playwright-core'
 import { check, test } from './api.ts'
-import { onTop, toWorkbench, waitForScreen } from './screens.ts'
+import { answerDialog, onTop, toWorkbench, waitForScreen } from './screens.ts'
 
 const HUB = '/pages/workbench/processInspection/processInspection'
 const SIMPLE = '/pages/workbench/processInspection/initInspectionSimple/initInspectionSimple'
@@ -77,7 +77,7 @@ export default [
     await onTop(page, '[data-testid=photo-title]').filter({ hasText: '现场照片(1/10)' }).waitFor()
     await onTop(page, '[data-testid=submit]').tap()
     check((await dialog(page)) === '提交成功', 'sent')
-    await page.locator('[data-testid=modal] .modal-button.confirm').tap()
+    await answerDialog(page, '提交成功')
     await waitForScreen(page, HUB)
     const db = server.standIn.db as unknown as Db
     const report = db.elementProcedures!.find((r) => r.elementId === 'el-112' && r.procedureDefId === 3103)
