@@ -43,6 +43,12 @@ import uldaGeneralFunc from './ulda/ulda_generalFuncHandler.ts'
 import uldaRequireOrder from './ulda/ulda_omMaterialRequireOrderHandler.ts'
 import concreteOrder from './concreteorder/bim_concreteOrderHandler.ts'
 import concreteProdOrder from './concreteorder/bim_concreteProdOrderHandler.ts'
+import concreteVehicleTrip from './concreteorder/bim_concreteVehicleTripHandler.ts'
+import concretePourOther from './concreteorder/bim_concretePourOtherHandler.ts'
+import concreteLiveDetection from './concreteorder/bim_concreteLiveDetectionHandler.ts'
+import concreteSample from './concreteorder/bim_concreteSampleHandler.ts'
+import concreteAccount from './concreteorder/bim_concreteAccountHandler.ts'
+import concreteVehicle from './concreteorder/bim_concreteVehicleHandler.ts'
 
 export const handlerModules: HandlerModule[] = [
   portalLogin,
@@ -87,4 +93,10 @@ export const handlerModules: HandlerModule[] = [
   uldaRequireOrder,
   concreteOrder,
   concreteProdOrder,
+  concreteVehicleTrip,
+  concretePourOther,
+  concreteLiveDetection,
+  concreteSample,
+  concreteAccount,
+  concreteVehicle,
 ]
