@@ -184,9 +184,10 @@ describe('changing, cancelling and receiving a trip', () => {
 describe('remainders and pours of other parts', () => {
   it('the remainder opens empty, refuses no number, sends as typed; 0 removes the line and the pour button, not the pours', async () => {
     const app = await openOrder(taskPath('co-106', 'concrete_receipt'))
+    const sent = app.calls.filter((c) => c.path.startsWith('concreteorder')).length
     await tapIn(app, 0, '[data-testid=trip-remainder]')
     const popup = app.vm().$refs.remainder
-    expect([popup.show, popup.remainderQuantity, app.calls.at(-1)!.path.endsWith('getConcreteOrderEVO')]).toEqual([true, '', true])
+    expect([popup.show, popup.remainderQuantity, app.calls.filter((c) => c.path.startsWith('concreteorder')).length]).toEqual([true, '', sent])
     for (const typed of ['', '.']) {
       await app.type('[data-testid=remainder-quantity]', typed)
       await app.tap('[data-testid=remainder-sure]')
