@@ -6,29 +6,11 @@
 import type { Page } from 'playwright-core'
 import type { RunningServer } from '../devserver/server.ts'
 import { check, test } from './api.ts'
-import { WORKBENCH, onTop, toWorkbench, waitForScreen } from './screens.ts'
+import { WORKBENCH, confirmModal, onTop, pickRow, toWorkbench, waitForScreen } from './screens.ts'
 
 const ORDER = '/pages/workbench/concreteManagement/concreteDelivery/concreteDelivery'
 const HUB = '/pages/workbench/concreteManagement/concreteManagement'
 const APPLY = '/pages/workbench/concreteManagement/applyAccount/applyAccount'
-
-/** Answers the dialog with the text by its confirm button. */
-async function confirmModal(page: Page, text: string) {
-  const modal = page.locator('[data-testid=modal]', { hasText: text })
-  await modal.waitFor()
-  await modal.locator('.modal-button.confirm').tap()
-  await modal.waitFor({ state: 'hidden' })
-}
-
-/** Turns a one-column picker (by the box around it) to the row and confirms it. */
-async function pick(page: Page, box: string, text: string) {
-  await page.locator(`${box} [data-testid=column-picker-field]`).tap()
-  const wheel = page.locator(`${box} .van-picker-column`)
-  await wheel.locator('.van-picker-column__item', { hasText: text }).first().click()
-  await wheel.locator('.van-picker-column__item--selected', { hasText: text }).waitFor()
-  await page.locator(`${box} .van-picker__confirm`).tap()
-  await page.locator(`${box} [data-testid=column-picker-field]`, { hasText: text }).waitFor()
-}
 
 /** Leaves only the one to-do task of the demo user, so its row is the list's first. */
 function onlyTodo(server: RunningServer, taskId: string) {
@@ -57,7 +39,7 @@ export default [
     await trip.waitFor()
     check((await trip.locator('[data-testid=trip-station]').textContent())?.includes('一号拌合站'), 'the row\'s plant chosen')
     check((await trip.locator('[data-testid=trip-quantity]').inputValue()) === '12', 'the vehicle\'s capacity')
-    await pick(page, '[data-testid=trip-popup] [data-testid=trip-vehicle]', '苏A67890')
+    await pickRow(page, '[data-testid=trip-popup] [data-testid=trip-vehicle]', '苏A67890')
     check((await trip.locator('[data-testid=trip-quantity]').inputValue()) === '10', 'the other vehicle\'s capacity')
     await trip.locator('[data-testid=trip-weight]').fill('23.4')
     await trip.locator('[data-testid=trip-sure]').tap()
@@ -105,8 +87,8 @@ export default [
     await onTop(page, '[data-testid=add-test]').tap()
     const live = page.locator('[data-testid=live-popup]')
     await live.waitFor()
-    await pick(page, '[data-testid=live-popup] [data-testid=test-station]', '一号拌合站')
-    await pick(page, '[data-testid=live-popup] [data-testid=live-type]', '含气量')
+    await pickRow(page, '[data-testid=live-popup] [data-testid=test-station]', '一号拌合站')
+    await pickRow(page, '[data-testid=live-popup] [data-testid=live-type]', '含气量')
     await live.locator('[data-testid=live-method]').fill('气压法')
     await live.locator('[data-testid=live-min]').fill('3.5')
     await live.locator('[data-testid=live-max]').fill('4.5')
@@ -128,7 +110,7 @@ export default [
     await waitForScreen(page, APPLY)
     await onTop(page, '[data-testid=paging]').filter({ hasText: '20 条记录，共 2 页，第 1 页' }).waitFor()
     check((await onTop(page, '[data-testid=total]').textContent()) === '合计申请方量：865 方', 'the total')
-    await pick(page, 'section.screen:visible [data-testid=filter-concreteGrades]', 'C30')
+    await pickRow(page, 'section.screen:visible [data-testid=filter-concreteGrades]', 'C30')
     await onTop(page, '[data-testid=query]').tap()
     await onTop(page, '[data-testid=paging]').filter({ hasText: '14 条记录，共 2 页，第 1 页' }).waitFor()
     await onTop(page, '[data-testid=next-page]').tap()
