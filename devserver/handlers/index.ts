@@ -30,8 +30,10 @@ import bimWorker from './bim/ornab_workerHandler.ts'
 import bimSpecialNodeUser from './bim/ornab_specialNodeUserHandler.ts'
 import bimWbsCatalog from './bim/ornab_wbsCatalogHandler.ts'
 import bimCheckPointInfo from './bim/ornab_checkPointInfoHandler.ts'
+import bimCheckCountAttachment from './bim/ornab_checkCountAttachmentHandler.ts'
 import bimDict from './bim/dictHandler.ts'
 import bimApp from './bim/ornab_appHandler.ts'
+import bimMachineType from './bim/ornab_machineTypeHandler.ts'
 import bimWbsElement from './bim/ornab_wbsElementHandler.ts'
 import uldaInSummary from './ulda/ulda_materialInSummaryHandler.ts'
 import uldaOutSummary from './ulda/ulda_materialOutSummaryHandler.ts'
@@ -41,6 +43,8 @@ import uldaSpecCatalog from './ulda/ulda_materialSpecCatalogHandler.ts'
 import uldaWarehouse from './ulda/ulda_materialWarehouseHandler.ts'
 import uldaGeneralFunc from './ulda/ulda_generalFuncHandler.ts'
 import uldaRequireOrder from './ulda/ulda_omMaterialRequireOrderHandler.ts'
+import uldaMaterialType from './ulda/ulda_materialTypeHandler.ts'
+import uldaMaterialTypeSpec from './ulda/ulda_materialTypeSpecHandler.ts'
 import concreteOrder from './concreteorder/bim_concreteOrderHandler.ts'
 import concreteProdOrder from './concreteorder/bim_concreteProdOrderHandler.ts'
 import concreteVehicleTrip from './concreteorder/bim_concreteVehicleTripHandler.ts'
@@ -49,6 +53,14 @@ import concreteLiveDetection from './concreteorder/bim_concreteLiveDetectionHand
 import concreteSample from './concreteorder/bim_concreteSampleHandler.ts'
 import concreteAccount from './concreteorder/bim_concreteAccountHandler.ts'
 import concreteVehicle from './concreteorder/bim_concreteVehicleHandler.ts'
+import prebeamDict from './prebeam/dictHandler.ts'
+import prebeamFactory from './prebeam/ornab_preProjectFactoryHandler.ts'
+import prebeamTechProcedure from './prebeam/ornab_preConsTechProcedureHandler.ts'
+import prebeamProduct from './prebeam/ornab_preElementProductHandler.ts'
+import prebeamShipment from './prebeam/ornab_preElementShipmentOrderHandler.ts'
+import prebeamElement from './prebeam/ornab_preElementHandler.ts'
+import prebeamSeat from './prebeam/ornab_preElementPlacementSeatHandler.ts'
+import prebeamZone from './prebeam/ornab_preFactoryZoneHandler.ts'
 
 export const handlerModules: HandlerModule[] = [
   portalLogin,
@@ -80,8 +92,10 @@ export const handlerModules: HandlerModule[] = [
   bimSpecialNodeUser,
   bimWbsCatalog,
   bimCheckPointInfo,
+  bimCheckCountAttachment,
   bimDict,
   bimApp,
+  bimMachineType,
   bimWbsElement,
   uldaInSummary,
   uldaOutSummary,
@@ -91,6 +105,8 @@ export const handlerModules: HandlerModule[] = [
   uldaWarehouse,
   uldaGeneralFunc,
   uldaRequireOrder,
+  uldaMaterialType,
+  uldaMaterialTypeSpec,
   concreteOrder,
   concreteProdOrder,
   concreteVehicleTrip,
@@ -99,4 +115,12 @@ export const handlerModules: HandlerModule[] = [
   concreteSample,
   concreteAccount,
   concreteVehicle,
+  prebeamDict,
+  prebeamFactory,
+  prebeamTechProcedure,
+  prebeamProduct,
+  prebeamShipment,
+  prebeamElement,
+  prebeamSeat,
+  prebeamZone,
 ]

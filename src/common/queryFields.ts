@@ -47,8 +47,8 @@ export function notEq(columnName: string, value: string | number | null | undefi
 }
 
 /** The column's text holds the value (the server matches a part, whatever the value holds). */
-export function like(columnName: string, value: string | null | undefined): QueryCondition {
-  return { columnName, dataType: 'String', operator: 'like', queryValue: text(value) }
+export function like(columnName: string, value: string | null | undefined, dataType: QueryDataType = 'String'): QueryCondition {
+  return { columnName, dataType, operator: 'like', queryValue: text(value) }
 }
 
 /**
