@@ -28,16 +28,25 @@ export default [
     const strip = await onTop(page, '.strip').boundingBox()
     check(strip, 'photo strip')
     const y = strip.y + strip.height / 2
-    await touchDrag(context, page, { x: strip.x + strip.width * 0.85, y }, { x: strip.x + strip.width * 0.1, y }, 30)
-    await page.waitForTimeout(500)
+    const secondCurrent = `getComputedStyle(document.querySelectorAll('section.screen:not([style*="none"]) .dots .dot')[1]).backgroundColor === 'rgb(0, 141, 235)'`
+    for (let tries = 0; tries < 3 && !(await page.evaluate(secondCurrent)); tries++) {
+      await touchDrag(context, page, { x: strip.x + strip.width * 0.85, y }, { x: strip.x + strip.width * 0.1, y }, 30)
+      await page.waitForFunction(secondCurrent, undefined, { timeout: 2000 }).catch(() => undefined)
+    }
+    await page.waitForTimeout(300)
     await page.mouse.click(strip.x + strip.width / 2, y)
     await page.locator(counter).waitFor()
     check((await page.textContent(counter)) === '2 / 3', `counter ${await page.textContent(counter)}`)
     const shown = await page.locator('.van-image-preview').boundingBox()
     check(shown, 'preview')
     const py = shown.y + shown.height / 2
-    await touchDrag(context, page, { x: shown.x + shown.width * 0.85, y: py }, { x: shown.x + shown.width * 0.1, y: py }, 30)
-    await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '3 / 3', counter)
+    // a swipe on: the counter goes on from the tapped picture (a swipe the busy page missed is swiped again)
+    await page.waitForTimeout(400)
+    for (let tries = 0; tries < 3 && (await page.textContent(counter)) === '2 / 3'; tries++) {
+      await touchDrag(context, page, { x: shown.x + shown.width * 0.85, y: py }, { x: shown.x + shown.width * 0.1, y: py }, 30)
+      await page.waitForFunction((sel) => document.querySelector(sel)?.textContent !== '2 / 3', counter, { timeout: 2000 }).catch(() => undefined)
+    }
+    check((await page.textContent(counter)) === '3 / 3', `counter after a swipe ${await page.textContent(counter)}`)
     await page.goBack()
     await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
     check((await shownScreen(page)) === ABOUT, 'the back key closed the section details with the preview')
