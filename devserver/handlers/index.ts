@@ -30,6 +30,7 @@ import bimWorker from './bim/ornab_workerHandler.ts'
 import bimSpecialNodeUser from './bim/ornab_specialNodeUserHandler.ts'
 import bimWbsCatalog from './bim/ornab_wbsCatalogHandler.ts'
 import bimCheckPointInfo from './bim/ornab_checkPointInfoHandler.ts'
+import bimPatrolsTaskDetail from './bim/ornab_patrolsTaskDetailHandler.ts'
 import bimDict from './bim/dictHandler.ts'
 import bimApp from './bim/ornab_appHandler.ts'
 import bimWbsElement from './bim/ornab_wbsElementHandler.ts'
@@ -74,6 +75,7 @@ export const handlerModules: HandlerModule[] = [
   bimSpecialNodeUser,
   bimWbsCatalog,
   bimCheckPointInfo,
+  bimPatrolsTaskDetail,
   bimDict,
   bimApp,
   bimWbsElement,

@@ -46,6 +46,8 @@ export interface PagingRule<Row = Rec> {
   inQuery?: boolean
   /** Reads the answer of page `page`; `held` is the number of rows shown before it. */
   read(reply: unknown, page: number, held: number): PageReading<Row>
+  /** The footer after a failed page (else the one shown before the request). */
+  failedFooter?: FooterState
 }
 
 export interface PagedListOptions<Row> {
@@ -54,6 +56,8 @@ export interface PagedListOptions<Row> {
   request(paging: PagingFields, page: number): Promise<unknown>
   /** How long the pull-down indicator of `refresh()` stays (1000 ms unless a list says otherwise). */
   refreshMs?: number
+  /** Sees each answer the list takes (never one of a superseded load), before its rows are read. */
+  received?(reply: unknown, page: number): void
 }
 
 export class PagedList<Row = Rec> {
@@ -80,8 +84,9 @@ export class PagedList<Row = Rec> {
         request: (page) => request(rule.fields(page), page),
         receive: (reply, page) => this.take(reply, page),
         failed: () => {
-          // the rows stay; the footer goes back to what it showed before the request
-          this.footer = this.before
+          // the rows stay; the footer goes back to what it showed before the request, or to
+          // the one the rule gives a failed page
+          this.footer = rule.failedFooter ?? this.before
         },
       }))
     }
@@ -134,6 +139,7 @@ export class PagedList<Row = Rec> {
   }
 
   private take(reply: unknown, page: number): boolean {
+    this.options.received?.(reply, page)
     const held = page === 1 ? 0 : this.rows.length
     const r = this.options.rule.read(reply, page, held)
     this.rows = r.mode === 'replace' || page === 1 ? r.rows : this.rows.concat(r.rows)

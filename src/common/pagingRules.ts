@@ -178,3 +178,49 @@ export function materialsB(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec
     footer: (_r, _page, more) => (more ? 'loading' : 'end'),
   })
 }
+
+/** The footer text of each state of a list. */
+export type FooterWords = Record<FooterState, string>
+
+export interface LoadingTypeList {
+  /** Rows per page. */
+  size: number
+  /** The footer texts: `loadingType` 0 'more', 1 'loading', 2 'end', and the no-data flag 'empty'. */
+  texts: FooterWords
+  /** The reply field holding the page (`results`, `totalRecordNum`); the reply itself unless named. */
+  pageIn?: string
+}
+
+/**
+ * The patrol lists (check points by work area, the problems of a check point, the patrol tasks
+ * and a task's check points), with their `loadingType` 0 (more), 1 (loading), 2 (no more) and
+ * the no-data flag: a total (`totalRecordNum`) of 0 empties the list and sets the flag; page 1
+ * replaces the rows and a later page appends; a further page is asked while fewer rows are shown
+ * than the total, so a total that shrank below the rows asked for ends the list after appending
+ * what came. A failed page is asked again at the next reach of the end: its footer is back at 0.
+ */
+export function loadingType(list: LoadingTypeList): PagingRule<Rec> {
+  const page = (body: Rec): Rec => (list.pageIn ? asRecord(body[list.pageIn]) : body)
+  const total = (body: Rec) => num(page(body).totalRecordNum)
+  return {
+    ...rule({
+      fields: pageFields({ size: list.size }),
+      rows: (body) => page(body).results,
+      more: (r, _page, shown) => r.rows.length > 0 && shown < total(r.body),
+      empty: (r) => !(total(r.body) > 0),
+    }),
+    failedFooter: 'more',
+  }
+}
+
+/** The four patrol lists: page size and footer texts each, as the screens show them. */
+export const PATROL_LISTS = {
+  /** Check points by work area: an empty list shows the end text alone. */
+  checkPoints: { size: 10, texts: { more: '上拉显示更多', loading: '正在加载...', end: '没有更多数据了', empty: '没有更多数据了' } },
+  /** The problems of a check point (the page under `DATA`). */
+  problems: { size: 10, pageIn: 'DATA', texts: { more: '上拉显示更多', loading: '正在加载', end: '没有更多数据了', empty: '暂无数据' } },
+  /** The user's patrol tasks. */
+  tasks: { size: 5, texts: { more: '上拉显示更多', loading: '正在加载...', end: '没有更多数据了', empty: '暂无数据' } },
+  /** The check points of a patrol task. */
+  taskPoints: { size: 10, texts: { more: '上拉显示更多', loading: '正在加载', end: '没有更多数据了', empty: '暂无数据' } },
+} as const satisfies Record<string, LoadingTypeList>
