@@ -191,7 +191,7 @@ export default [
     await page.locator('.check-caller:visible #reloads', { hasText: 'reloads 1' }).waitFor()
     const raised = issues(server).at(-1)!
     check(raised.checkPointTimestamp === 'ck-e2e' && raised.checkPointContentId === 'cc-9' && raised.checkPointId === 'cp-101', `raised ${JSON.stringify(raised)}`)
-    const results = server.standIn.db.checkContentResults as Array<{ contentStatus: string }>
+    const results = (server.standIn.db.checkContentResults as Array<{ checkPointTimestamp: string; contentStatus: string }>).filter((r) => r.checkPointTimestamp === 'ck-e2e')
     check(results.length === 1 && results[0]!.contentStatus === '2', `check results ${JSON.stringify(results)}`)
   }),
 ]
