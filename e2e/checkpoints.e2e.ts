@@ -2,7 +2,7 @@
 // hidden-danger link to its problem list with pictures, and a patrol task to its check points.
 import type { Page } from 'playwright-core'
 import { check, test } from './api.ts'
-import { WORKBENCH, onTop, signIn, waitForScreen } from './screens.ts'
+import { onTop, toWorkbench, waitForScreen } from './screens.ts'
 
 const SAFE = '/pages/workbench/safeManagement/'
 const HUB = SAFE + 'safeManagement'
@@ -12,17 +12,9 @@ const TASKS = SAFE + 'safetypatrolList/safetypatrolList'
 const TASK_POINTS = SAFE + 'safetypatrolList/checkpointRegistration/checkpointRegistration'
 const FUNCTIONS = '/pages/workbench/functionalModules/functionalModules'
 
-/** Signs in and takes the second section; ends on the workbench. */
-async function toSecondSection(page: Page, baseUrl: string): Promise<void> {
-  await signIn(page, baseUrl)
-  await page.tap('[data-testid=section-row] >> nth=1')
-  await page.tap('[data-testid=confirm]')
-  await waitForScreen(page, WORKBENCH)
-}
-
-/** The safety hub's "安全巡查": the check-point list with its first page. */
+/** In the second section, the safety hub's "安全巡查": the check-point list with its first page. */
 async function toPointList(page: Page, baseUrl: string): Promise<void> {
-  await toSecondSection(page, baseUrl)
+  await toWorkbench(page, baseUrl, 'demo', 1)
   await onTop(page, '[data-testid=function-f-safe]').tap()
   await waitForScreen(page, HUB)
   await onTop(page, '[data-testid=hub-安全巡查]').tap()
@@ -73,7 +65,7 @@ export default [
   }),
 
   test('a patrol task filtered by importance opens its check points, and the back arrow returns to the filtered list', async ({ page, baseUrl }) => {
-    await toSecondSection(page, baseUrl)
+    await toWorkbench(page, baseUrl, 'demo', 1)
     await onTop(page, '[data-testid=function-all]').tap()
     await waitForScreen(page, FUNCTIONS)
     await onTop(page, '[data-testid=all-f-patrol] .tile').tap()
