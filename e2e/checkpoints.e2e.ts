@@ -1,5 +1,7 @@
-// The check-point lists in a real browser, in the second section (two work areas): a card's
-// hidden-danger link to its problem list with pictures, and a patrol task to its check points.
+// The check-point lists in a real browser, in the second section (two work areas): "开始检查"
+// on a point with a card (no NFC in this browser) to the direct check, a content passed, and back
+// to the list reloaded in the stored work area; a card's hidden-danger link to its problem list
+// with pictures; and a patrol task to its check points.
 import type { Page } from 'playwright-core'
 import { check, test } from './api.ts'
 import { onTop, toWorkbench, waitForScreen } from './screens.ts'
@@ -11,6 +13,7 @@ const PROBLEMS = SAFE + 'checkpointList/problemList/problemList'
 const TASKS = SAFE + 'safetypatrolList/safetypatrolList'
 const TASK_POINTS = SAFE + 'safetypatrolList/checkpointRegistration/checkpointRegistration'
 const FUNCTIONS = '/pages/workbench/functionalModules/functionalModules'
+const DIRECT = SAFE + 'theSceneCheck/theSceneCheckDirect'
 
 /** In the second section, the safety hub's "安全巡查": the check-point list with its first page. */
 async function toPointList(page: Page, baseUrl: string): Promise<void> {
@@ -41,7 +44,38 @@ async function toBottom(page: Page): Promise<void> {
 const loaded = (page: Page, sel: string) =>
   page.waitForFunction(`[...document.querySelectorAll('section.screen:not([style*="none"]) ${sel}')].some((i) => i.naturalWidth > 0)`)
 
+const cards = (page: Page) => page.evaluate(`document.querySelectorAll('section.screen:not([style*="none"]) .point-card').length`)
+
 export default [
+  test('"开始检查" without NFC opens the direct check; a content passed, back on the list reloaded in the stored work area', async ({ page, baseUrl, server }) => {
+    await toPointList(page, baseUrl)
+    await pick(page, '[data-testid=area-picker]', '二标一工区')
+    const card = onTop(page, '[data-testid=point-cp-201]')
+    await card.waitFor()
+    await card.locator('.point-line', { hasText: '2026-11-22 09:46' }).waitFor()
+    await card.locator('[data-testid=start-check]').tap()
+    await waitForScreen(page, DIRECT)
+    check(String(await page.evaluate(() => localStorage.getItem('workAreaId'))).includes('wa-21'), 'the work area stored')
+    await onTop(page, '[data-testid=point-name]:text-is("K8+600右幅0#桥台")').waitFor()
+    const first = onTop(page, '[data-testid=content]').first()
+    await first.locator('[data-testid=pass]').tap()
+    await page.getByText('确认通过检查内容【基坑临边防护】吗？').waitFor()
+    await page.locator('[data-testid=modal] .modal-button.confirm').tap()
+    await first.locator('[data-testid=state][data-state="1"]').waitFor()
+    const checkId = (server.standIn.db.checks as Array<{ checkPointTimestamp: string; checkPointId: string }>).filter((c) => c.checkPointId === 'cp-201').at(-1)!.checkPointTimestamp
+    await page.goBack()
+    await waitForScreen(page, LIST)
+    // reloaded: the point's last check is the one just made, in 二标一工区 (eleven points, not all 21)
+    await card.locator('.point-line', { hasText: /^最后检查时间：\d{4}-/ }).first().waitFor()
+    check(!(await card.textContent())!.includes('2026-11-22 09:46'), 'the list shows the new check')
+    check((await onTop(page, '[data-testid=area-field]').textContent())?.trim() === '二标一工区', 'the dropdown on the stored area')
+    const results = (server.standIn.db.checkContentResults as Array<{ checkPointTimestamp: string; contentStatus: string }>).filter((r) => r.checkPointTimestamp === checkId)
+    check(results.length === 1 && results[0]!.contentStatus === '1', `the content passed in the check ${JSON.stringify(results)}`)
+    await toBottom(page)
+    await onTop(page, '[data-testid=points-end]').waitFor()
+    check((await cards(page)) === 11, `the points of the stored area: ${await cards(page)}`)
+  }),
+
   test('a card of a work area shows its pictures and stamp; its hidden-danger link opens the problem list of all its checks', async ({ page, baseUrl }) => {
     await toPointList(page, baseUrl)
     await pick(page, '[data-testid=area-picker]', '二标一工区')

@@ -30,6 +30,7 @@ import bimWorker from './bim/ornab_workerHandler.ts'
 import bimSpecialNodeUser from './bim/ornab_specialNodeUserHandler.ts'
 import bimWbsCatalog from './bim/ornab_wbsCatalogHandler.ts'
 import bimCheckPointInfo from './bim/ornab_checkPointInfoHandler.ts'
+import bimCheckCountAttachment from './bim/ornab_checkCountAttachmentHandler.ts'
 import bimPatrolsTaskDetail from './bim/ornab_patrolsTaskDetailHandler.ts'
 import bimDict from './bim/dictHandler.ts'
 import bimApp from './bim/ornab_appHandler.ts'
@@ -44,6 +45,14 @@ import uldaGeneralFunc from './ulda/ulda_generalFuncHandler.ts'
 import uldaRequireOrder from './ulda/ulda_omMaterialRequireOrderHandler.ts'
 import concreteOrder from './concreteorder/bim_concreteOrderHandler.ts'
 import concreteProdOrder from './concreteorder/bim_concreteProdOrderHandler.ts'
+import prebeamDict from './prebeam/dictHandler.ts'
+import prebeamFactory from './prebeam/ornab_preProjectFactoryHandler.ts'
+import prebeamTechProcedure from './prebeam/ornab_preConsTechProcedureHandler.ts'
+import prebeamProduct from './prebeam/ornab_preElementProductHandler.ts'
+import prebeamShipment from './prebeam/ornab_preElementShipmentOrderHandler.ts'
+import prebeamElement from './prebeam/ornab_preElementHandler.ts'
+import prebeamSeat from './prebeam/ornab_preElementPlacementSeatHandler.ts'
+import prebeamZone from './prebeam/ornab_preFactoryZoneHandler.ts'
 
 export const handlerModules: HandlerModule[] = [
   portalLogin,
@@ -75,6 +84,7 @@ export const handlerModules: HandlerModule[] = [
   bimSpecialNodeUser,
   bimWbsCatalog,
   bimCheckPointInfo,
+  bimCheckCountAttachment,
   bimPatrolsTaskDetail,
   bimDict,
   bimApp,
@@ -89,4 +99,12 @@ export const handlerModules: HandlerModule[] = [
   uldaRequireOrder,
   concreteOrder,
   concreteProdOrder,
+  prebeamDict,
+  prebeamFactory,
+  prebeamTechProcedure,
+  prebeamProduct,
+  prebeamShipment,
+  prebeamElement,
+  prebeamSeat,
+  prebeamZone,
 ]

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decimalProduct, decimalSum, decimalText, isNonZeroNumber, numberEntry, numberEntryLeave } from './numberEntry'
+import { decimalProduct, decimalSum, decimalText, isNonZeroNumber, numberEntry, numberEntryLeave, settledEntry } from './numberEntry'
 
 describe('number entry rule', () => {
   it.each([
@@ -58,5 +58,11 @@ describe('decimal products and sums', () => {
 
   it.each([[1e-7, '0.0000001'], ['1e3', '1000'], [' 2.50 ', '2.5'], ['x', null], [NaN, null], [{}, null]])('decimalText(%j) = %j', (v, t) => {
     expect(decimalText(v)).toBe(t)
+  })
+})
+
+describe('a number field as a save sends it', () => {
+  it.each([['2.', 2], ['-', ''], ['', ''], [21, 21], ['0.123457', '0.123457'], ['2.50', '2.50'], [null, '']])('%j → %j', (v, sent) => {
+    expect(settledEntry(v)).toBe(sent)
   })
 })

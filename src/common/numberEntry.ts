@@ -59,6 +59,16 @@ export function numberEntryLeave(text: NumberText | null | undefined): NumberTex
   return NUMBER_TEXT.test(t) ? settle(t) : ''
 }
 
+/**
+ * A field's value as a save sends it: a text still being typed ("2.", "-") is settled as on
+ * leaving the field; numbers and finished texts (a loaded value among them) go as they are.
+ */
+export function settledEntry(v: NumberText | null | undefined): NumberText {
+  if (v === null || v === undefined) return ''
+  if (typeof v === 'number') return v
+  return decimalText(v) === null || /\.$/.test(v.trim()) ? numberEntryLeave(v) : v
+}
+
 /** Absolute value; more than 6 decimals → the text rounded to 6 decimals, else the number. */
 function settle(v: number | string): NumberText {
   const d = parse(typeof v === 'number' ? String(v) : v.trim())

@@ -42,8 +42,8 @@ export function notEq(columnName: string, value: string | number | null | undefi
 }
 
 /** The column's text holds the value (the server matches a part, whatever the value holds). */
-export function like(columnName: string, value: string | null | undefined): QueryCondition {
-  return { columnName, dataType: 'String', operator: 'like', queryValue: text(value) }
+export function like(columnName: string, value: string | null | undefined, dataType: QueryDataType = 'String'): QueryCondition {
+  return { columnName, dataType, operator: 'like', queryValue: text(value) }
 }
 
 /** Between two values, both included; an empty side is open ("|" when neither is set). */

@@ -3,6 +3,7 @@
 // src/common/guards.
 import { errorMessageOf, http, isPassedThroughFailure, type FormData, type HttpConfig, type HttpResponse } from '@/common/http'
 import { showModal } from '@/common/common'
+import { asList, asRecord, type Rec } from '@/common/guards'
 
 /** The method paths of a handler, by method name. */
 export type HandlerPaths<M extends string> = { readonly [K in M]: string }
@@ -55,4 +56,28 @@ export function act(path: string, data?: FormData, config?: HttpConfig): Promise
 /** The absolute address of a method, for pictures the view loads itself. */
 export function addressOf(path: string): string {
   return http.serverUrl + path
+}
+
+/** The calls of a record kind that follows the save convention: `item` as JSON text, `id` for one record. */
+export interface RecordCalls {
+  /** The paged list; its paging rule reads the reply. */
+  list(fields: FormData): Promise<unknown>
+  /** One record (an empty record when the reply is none). */
+  get(id: string): Promise<Rec>
+  /** Saves the record (an empty `id` adds one). */
+  save(item: object): Promise<true>
+  remove(id: string): Promise<true>
+  /** The record's attachment rows. */
+  attachments(id: string): Promise<Rec[]>
+}
+
+/** The record calls over a handler's list, get, save, delete and attachment-list methods. */
+export function recordCalls(p: { list: string; get: string; save: string; remove: string; attachments: string }): RecordCalls {
+  return {
+    list: (fields) => post(p.list, fields),
+    get: (id) => post(p.get, { id }).then((r) => asRecord(r)),
+    save: (item) => act(p.save, { item }),
+    remove: (id) => act(p.remove, { id }),
+    attachments: (id) => post(p.attachments, { id }).then((r) => asList(r)),
+  }
 }

@@ -2,15 +2,16 @@
 // by work area with their pictures, last check and hidden dangers; one point with its linked
 // components, check contents and past checks; and the safety issues raised in checks.
 //
-// A past check is a check of the point (the `checks` table of the on-site checks) in which a
+// A past check is a check of the point (the on-site checks' own, checkStore.ts) in which a
 // result was recorded or a photo taken; a check only looked at is none. A check's time is that
 // of its latest result or photo. An issue raised in a check belongs to the point of that check.
 
-import { tableOf, type Db, type SeedUser } from '../../core/db.ts'
+import type { Db, SeedUser } from '../../core/db.ts'
 import { filterByQueryFields, type Whitelist } from '../../core/queryFields.ts'
 import { sectionsOf } from '../portal/projects.ts'
 import { checkResultsOf, fullElementName, issuesOf, LEVEL_TEXT, wbsNodesOf, workersOf, ELEMENT_NODE, type QsIssueRow } from './qsIssueStore.ts'
 import { ensureSectionPhotos } from './sectionPhotos.ts'
+import { checkContentsOf, checkPhotosOf, checksOf } from './checkStore.ts'
 import { checkPoints, type CheckPointRow } from './ornab_checkPointInfoHandler.ts'
 
 /** The fields of a seeded point the lists show beside those the checks use. */
@@ -22,14 +23,6 @@ interface PointSeed extends CheckPointRow {
   /** The components linked to the point (ids of the WBS catalogue's components). */
   elementIds?: string[]
 }
-
-interface CheckRow { checkPointTimestamp: string; checkPointId: string; employeeId: string; openedAt: string }
-interface CheckPhotoRow { id: string; checkPointTimestamp: string; fileId: string; time: string }
-interface CheckContentRow { id: string; checkPointId: string; name: string }
-
-const checksOf = (db: Db) => tableOf<CheckRow>(db, 'checks')
-const photosOf = (db: Db) => tableOf<CheckPhotoRow>(db, 'checkCountAttachments')
-const contentsOf = (db: Db) => tableOf<CheckContentRow>(db, 'checkContents')
 
 /** A past check as the details list it. */
 interface PastCheck {
@@ -56,7 +49,7 @@ function checkIssues(db: Db): Array<{ issue: QsIssueRow; pointId: string }> {
 /** The point's past checks, the latest first. */
 function pastChecks(db: Db, pointId: string): PastCheck[] {
   const results = checkResultsOf(db)
-  const photos = photosOf(db)
+  const photos = checkPhotosOf(db)
   const issues = checkIssues(db)
   const out: Array<PastCheck & { order: number }> = []
   checksOf(db).forEach((c, order) => {
@@ -137,7 +130,7 @@ export function pointInfo(db: Db, point: PointSeed, form: Record<string, string>
       name: nodes.find((n) => n.id === ELEMENT_NODE + id)?.name ?? '',
       catalogFullName: fullElementName(db, id),
     })),
-    checkContentList: contentsOf(db).filter((c) => c.checkPointId === point.id).map((c) => ({ id: c.id, name: c.name })),
+    checkContentList: checkContentsOf(db).filter((c) => c.checkPointId === point.id).map((c) => ({ id: c.id, name: c.name })),
     pageModel: { results, totalRecordNum: checks.length, totalPageNum: limit > 0 ? Math.ceil(checks.length / limit) : checks.length ? 1 : 0 },
   }
 }

@@ -3,25 +3,10 @@
 // empty while it is not chosen. Dropdown filters send -1 as "".
 
 import { formatTimeSecond } from '@/common/formatTime'
+import { between, eq, like, queryFields, type QueryCondition } from '@/common/queryFields'
 import { filterValue } from './dropdowns'
 
-export interface Condition {
-  columnName: string
-  dataType: 'string' | 'date'
-  operator: '=' | 'like' | 'between'
-  queryValue: string
-}
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-const eq = (columnName: string, v: unknown): Condition => ({ columnName, dataType: 'string', operator: '=', queryValue: text(v) })
-const like = (columnName: string, v: unknown): Condition => ({ columnName, dataType: 'string', operator: 'like', queryValue: text(v) })
-const between = (columnName: string, start: string, end: string): Condition =>
-  ({ columnName, dataType: 'date', operator: 'between', queryValue: dateRange(start, end) })
-
-/** "start|end"; a side not chosen is "". */
-export function dateRange(start: string, end: string): string {
-  return `${start ?? ''}|${end ?? ''}`
-}
+const str = (column: string, v: unknown) => eq(column, v === null || v === undefined ? '' : String(v), 'string')
 
 export interface OrderFilters {
   docNumber: string
@@ -30,33 +15,40 @@ export interface OrderFilters {
   end: string
 }
 
-export function stockInConditions(sectionId: string, f: OrderFilters & { supplier: unknown }): Condition[] {
+export function stockInConditions(sectionId: string, f: OrderFilters & { supplier: unknown }): QueryCondition[] {
   return [
-    eq('PROJECT_SECTION_ID', sectionId),
-    like('DOC_NUMBER', f.docNumber),
-    eq('SUPPLIER_CORPORATION_ID', filterValue(f.supplier)),
-    eq('HOUSE_ID', filterValue(f.house)),
-    between('IN_DATE', f.start, f.end),
+    str('PROJECT_SECTION_ID', sectionId),
+    like('DOC_NUMBER', f.docNumber, 'string'),
+    str('SUPPLIER_CORPORATION_ID', filterValue(f.supplier)),
+    str('HOUSE_ID', filterValue(f.house)),
+    between('IN_DATE', f.start, f.end, 'date'),
   ]
 }
 
-export function outboundConditions(sectionId: string, f: OrderFilters & { receiveCorp: unknown; outType: unknown }): Condition[] {
+export function outboundConditions(sectionId: string, f: OrderFilters & { receiveCorp: unknown; outType: unknown }): QueryCondition[] {
   return [
-    eq('PROJECT_SECTION_ID', sectionId),
-    like('DOC_NUMBER', f.docNumber),
-    eq('RECEIVE_CORP', filterValue(f.receiveCorp)),
-    eq('TURNOVER_OUT_TYPE', filterValue(f.outType)),
-    eq('HOUSE_ID', filterValue(f.house)),
-    between('OUT_DATE', f.start, f.end),
+    str('PROJECT_SECTION_ID', sectionId),
+    like('DOC_NUMBER', f.docNumber, 'string'),
+    str('RECEIVE_CORP', filterValue(f.receiveCorp)),
+    str('TURNOVER_OUT_TYPE', filterValue(f.outType)),
+    str('HOUSE_ID', filterValue(f.house)),
+    between('OUT_DATE', f.start, f.end, 'date'),
   ]
 }
 
-export function stockInLineConditions(orderId: string, specId: string, planUseDate: unknown): Condition[] {
-  return [eq('TURNOVER_IN_ID', orderId), eq('MATERIAL_SPEC_ID', specId), eq('PLAN_USE_DATE', planUseDate)]
+export function stockInLineConditions(orderId: string, specId: string, planUseDate: unknown): QueryCondition[] {
+  return [str('TURNOVER_IN_ID', orderId), str('MATERIAL_SPEC_ID', specId), str('PLAN_USE_DATE', planUseDate)]
 }
 
-export function outboundLineConditions(orderId: string, specId: string): Condition[] {
-  return [eq('TURNOVER_OUT_ID', orderId), eq('MATERIAL_SPEC_ID', specId)]
+export function outboundLineConditions(orderId: string, specId: string): QueryCondition[] {
+  return [str('TURNOVER_OUT_ID', orderId), str('MATERIAL_SPEC_ID', specId)]
+}
+
+export { queryFields }
+
+/** Pattern B: only the conditions whose filter is set are sent. */
+export function onlySet(conditions: readonly QueryCondition[]): QueryCondition[] {
+  return conditions.filter((c) => String(c.queryValue).trim() !== '' && c.queryValue !== '|')
 }
 
 export const START_LATE = '开始时间不能晚于结束时间'

@@ -25,9 +25,17 @@ export function shownText(v: unknown): string | null {
   return text.trim() === '' ? null : text
 }
 
-export function detailRow(label: string, v: unknown): DetailRow {
+/** A row of pictures: their addresses (the no-picture image when none). */
+export interface PictureRow {
+  label: string
+  pictures: string[]
+}
+
+export type DetailItem = (DetailRow & { wide?: boolean }) | PictureRow
+
+export function detailRow(label: string, v: unknown, o: { wide?: boolean } = {}): DetailRow & { wide?: boolean } {
   const text = shownText(v)
-  return { label, value: text ?? EMPTY_TEXT, empty: text === null }
+  return { label, value: text ?? EMPTY_TEXT, empty: text === null, ...(o.wide ? { wide: true } : {}) }
 }
 
 type Source = Readonly<Record<string, unknown>>
@@ -35,43 +43,23 @@ type Source = Readonly<Record<string, unknown>>
 /** The product of two wrappers' values, a missing factor counting as 0. */
 const amount = (a: unknown, b: unknown) => String(decimalProduct(wrapped(a), wrapped(b)))
 
-/** The rows of a stock-in line's detail, the two amounts computed. */
-export function stockInLineRows(r: Source): DetailRow[] {
-  return [
-    detailRow('所属单号', r.docNumber),
-    detailRow('入库时间', r.inDateStr),
-    detailRow('供应商', r.supplyName),
-    detailRow('仓库', r.houseName),
-    detailRow('收料员', r.distributor),
-    detailRow('物资编码', r.specificationCode),
-    detailRow('材料名称', r.materialName),
-    detailRow('规格型号', r.specification),
-    detailRow('计量单位', r.measureUnit),
-    detailRow('数量', r.quantity),
-    detailRow('预计使用时间', r.planUseDate),
-    detailRow('不含税单价', r.unitPriceExcludeTax),
-    detailRow('不含税金额', amount(r.quantity, r.unitPriceExcludeTax)),
-    detailRow('采购单价(含税)', r.unitPrice),
-    detailRow('采购金额(含税)', amount(r.quantity, r.unitPrice)),
-    detailRow('市场来源', r.marketResource),
-  ]
-}
+type Cell = string | ((r: Source) => unknown)
+
+const rowsOf = (table: ReadonlyArray<readonly [string, Cell]>) => (r: Source): DetailRow[] =>
+  table.map(([label, cell]) => detailRow(label, typeof cell === 'string' ? r[cell] : cell(r)))
+
+/** The rows of a stock-in line's detail before its pictures, the two amounts computed. */
+export const stockInLineRows = rowsOf([
+  ['所属单号', 'docNumber'], ['入库时间', 'inDateStr'], ['供应商', 'supplyName'], ['仓库', 'houseName'], ['收料员', 'distributor'],
+  ['物资编码', 'specificationCode'], ['材料名称', 'materialName'], ['规格型号', 'specification'], ['计量单位', 'measureUnit'],
+  ['数量', 'quantity'], ['预计使用时间', 'planUseDate'], ['不含税单价', 'unitPriceExcludeTax'],
+  ['不含税金额', (r) => amount(r.quantity, r.unitPriceExcludeTax)], ['采购单价(含税)', 'unitPrice'],
+  ['采购金额(含税)', (r) => amount(r.quantity, r.unitPrice)], ['市场来源', 'marketResource'],
+])
 
 /** The rows of an outbound line's detail before its pictures. */
-export function outboundLineRows(r: Source): DetailRow[] {
-  return [
-    detailRow('所属单号', r.docNumber),
-    detailRow('出库类型', r.turnoverOutTypeCaption),
-    detailRow('出库时间', r.outDateStr),
-    detailRow('接收单位', r.receiveName),
-    detailRow('仓库', r.houseName),
-    detailRow('收料员', r.distributor),
-    detailRow('物资编码', r.specificationCode),
-    detailRow('材料名称', r.materialName),
-    detailRow('规格型号', r.specification),
-    detailRow('计量单位', r.measureUnit),
-    detailRow('出库数量', r.outQuantity),
-    detailRow('入库时间', r.inDateStr),
-    detailRow('原值', r.originAmount),
-  ]
-}
+export const outboundLineRows = rowsOf([
+  ['所属单号', 'docNumber'], ['出库类型', 'turnoverOutTypeCaption'], ['出库时间', 'outDateStr'], ['接收单位', 'receiveName'],
+  ['仓库', 'houseName'], ['收料员', 'distributor'], ['物资编码', 'specificationCode'], ['材料名称', 'materialName'],
+  ['规格型号', 'specification'], ['计量单位', 'measureUnit'], ['出库数量', 'outQuantity'], ['入库时间', 'inDateStr'], ['原值', 'originAmount'],
+])

@@ -3,6 +3,8 @@
 // a corporation map always starts with "请选择" (alone when the map is empty) and keeps the
 // order of its keys as the parsed object gives them. The id -1 means nothing is chosen.
 
+import { text } from '@/common/guards'
+
 export type DropdownId = string | number
 
 export interface DropdownRow {
@@ -20,14 +22,17 @@ export function dropdownRows(items: readonly DropdownRow[]): DropdownRow[] {
   return items.length ? [{ id: NONE, name: CHOOSE }, ...items] : [{ id: NONE, name: NO_DATA }]
 }
 
-export const warehouseRows = (list: ReadonlyArray<{ id: DropdownId; houseName: string }>) =>
-  dropdownRows(list.map((w) => ({ id: w.id, name: w.houseName })))
+type Item = Readonly<Record<string, unknown>>
+const idOf = (v: unknown): DropdownId => (typeof v === 'number' ? v : text(v))
 
-export const dictionaryRows = (list: ReadonlyArray<{ code: DropdownId; name: string }>) =>
-  dropdownRows(list.map((d) => ({ id: d.code, name: d.name })))
+/** Warehouse rows from {id, houseName}. */
+export const warehouseRows = (list: readonly Item[]) => dropdownRows(list.map((w) => ({ id: idOf(w.id), name: text(w.houseName) })))
+
+/** Dictionary rows from {code, name}. */
+export const dictionaryRows = (list: readonly Item[]) => dropdownRows(list.map((d) => ({ id: idOf(d.code), name: text(d.name) })))
 
 export function corporationRows(map: Readonly<Record<string, string>>): DropdownRow[] {
-  return [{ id: NONE, name: CHOOSE }, ...Object.keys(map).map((id) => ({ id, name: String(map[id] ?? '') }))]
+  return [{ id: NONE, name: CHOOSE }, ...Object.keys(map).map((id) => ({ id, name: text(map[id]) }))]
 }
 
 /** Nothing chosen: the placeholder's -1, or "" while a look-up has not answered or failed. */
@@ -65,4 +70,53 @@ export function fillDropdown(rows: DropdownRow[], stored?: unknown, keep?: { nam
     return { rows: [...base, own], index: base.length, value: own.id }
   }
   return { rows, index: 0, value: rows[0]?.id ?? NONE }
+}
+
+/**
+ * One dropdown of a materials screen: its rows and shown row once its look-up answered
+ * (hidden until then), and the chosen value. A required dropdown starts with the value ""
+ * (refused like -1 while its look-up has not answered or failed); an optional one may start
+ * with the stored value. `version` changes whenever the rows or the shown row are set anew,
+ * so a dropdown keyed by it is drawn anew on its start row.
+ */
+export class Dropdown {
+  rows: DropdownRow[] = []
+  index = 0
+  value: DropdownId | '' = ''
+  shown = false
+  version = 0
+
+  constructor(start: DropdownId | '' = '') {
+    this.value = start
+  }
+
+  /** The look-up answered: rows, start row and value as dropdown filling gives them. */
+  fill(rows: DropdownRow[], stored?: unknown, keep?: { name: string }): void {
+    const f = fillDropdown(rows, stored, keep)
+    this.rows = f.rows
+    this.index = f.index
+    this.value = f.value
+    this.shown = true
+    this.version += 1
+  }
+
+  /** The user chose row `i`. */
+  choose(i: number): void {
+    const row = this.rows[i]
+    if (!row) return
+    this.index = i
+    this.value = row.id
+  }
+
+  /** Back on the first row (a cleared filter shows what it sends). */
+  first(): void {
+    this.index = 0
+    this.value = this.rows[0]?.id ?? ''
+    this.version += 1
+  }
+}
+
+/** A warehouse as a save sends it: -1 while none is chosen. */
+export function houseValue(v: unknown): DropdownId {
+  return isUnchosen(v) ? NONE : (v as DropdownId)
 }

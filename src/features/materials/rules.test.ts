@@ -3,7 +3,7 @@ import { corporationRows, dictionaryRows, fillDropdown, filterValue, isUnchosen,
 import { nextFormIndex, stackedBackCount } from './stackedForms'
 import { monthsEntry, monthsEntryLeave } from './months'
 import { outboundLineRows, stockInLineRows } from './details'
-import { dateOrderMessage, outboundConditions, outboundLineConditions, stockInConditions, stockInLineConditions } from './conditions'
+import { dateOrderMessage, onlySet, outboundConditions, outboundLineConditions, stockInConditions, stockInLineConditions } from './conditions'
 
 const names = (rows: Array<{ name: string }>) => rows.map((r) => r.name)
 
@@ -70,7 +70,7 @@ describe('stacked entry forms', () => {
 })
 
 describe('materials list conditions', () => {
-  const values = (c: Array<{ queryValue: string }>) => c.map((x) => x.queryValue)
+  const values = (c: Array<{ queryValue: string | number }>) => c.map((x) => x.queryValue)
   const base = { docNumber: '', house: -1, start: '', end: '' }
 
   it.each([
@@ -85,6 +85,12 @@ describe('materials list conditions', () => {
     const outC = outboundConditions('s-11', { ...base, receiveCorp: '35', outType: '', docNumber: 'CK%', ...dates })
     expect(outC.map((c) => c.columnName)).toEqual(['PROJECT_SECTION_ID', 'DOC_NUMBER', 'RECEIVE_CORP', 'TURNOVER_OUT_TYPE', 'HOUSE_ID', 'OUT_DATE'])
     expect(values(outC)).toEqual(['s-11', 'CK%', '35', '', '', range])
+  })
+
+  it('pattern B sends only the conditions that are set', () => {
+    const all = stockInConditions('s-11', { docNumber: '', supplier: '987', house: -1, start: '', end: '2024-03-01' })
+    expect(onlySet(all).map((c) => c.columnName)).toEqual(['PROJECT_SECTION_ID', 'SUPPLIER_CORPORATION_ID', 'IN_DATE'])
+    expect(onlySet(stockInConditions('', { docNumber: '', supplier: '', house: '', start: '', end: '' }))).toEqual([])
   })
 
   it('line lists send every condition, empty when unset', () => {

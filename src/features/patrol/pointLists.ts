@@ -1,7 +1,7 @@
 // What the check-point list, the check-point details, the problem list and the patrol task
 // screens share: the screens they open, the start-check decision of the list and the details,
 // the work area the list keeps across its child screens, the pictures of a row, the problem
-// list's query record and its badges.
+// list's query record and its badges. (The stored work area is kept by handBacks.ts.)
 import { platform } from '@/platform'
 import { navigateTo } from '@/shell'
 import { showModal } from '@/common/common'
@@ -11,6 +11,7 @@ import { imgUrl } from '@/services/fs/kvf_fileTransferHandler'
 import type { CarouselPicture } from '@/components/picture-carousel/picture-carousel.vue'
 import { isCardBound } from './cardNumber'
 import { DIRECT_CHECK_SCREEN, NO_CARD_NO_NFC_TEXT } from './scanCode'
+import { taskCheckPointQuery } from './taskCheckPoint'
 
 const SAFE = '/pages/workbench/safeManagement'
 export const POINT_LIST_SCREEN = `${SAFE}/checkpointList/checkpointList`
@@ -28,15 +29,6 @@ export const BIND_BUTTON = '去绑定'
 /** The stored NFC flag: true only on a phone with an NFC adapter. */
 export function nfcFlag(): boolean {
   return platform.storage.getSync('isNFCFlag') === true
-}
-
-/** The work area the check-point list shows after a reload ("" for all areas). */
-export function storedWorkAreaId(): string {
-  return text(platform.storage.getSync('workAreaId'))
-}
-
-export function storeWorkAreaId(id: string): void {
-  platform.storage.setSync('workAreaId', id)
 }
 
 /** The catalogue id the points of a work area are asked by ("" for all areas). */
@@ -110,7 +102,7 @@ export function taskPointsUrl(taskDetailId: string): string {
 
 /** The check after a card touch of a task's check point: the whole row goes along as JSON. */
 export function taskCheckUrl(taskDetailId: string, row: object): string {
-  return `${CARD_CHECK_SCREEN}?entryType=3&taskId=${q(taskDetailId)}&checkpoint=${encodeURIComponent(JSON.stringify(row))}`
+  return `${CARD_CHECK_SCREEN}?entryType=3&taskId=${q(taskDetailId)}&checkpoint=${taskCheckPointQuery(row)}`
 }
 
 /** What the problem list shows: the hidden dangers of a point, of all its checks ("") or of one. */

@@ -1,0 +1,78 @@
+// What the line forms of stock-in and outbound orders share: the query (`id` when editing,
+// `numberId` and `number` of the order), the stacked entry forms, the specification from the
+// catalogue (on an edit load, `specificationCode` as its id), the remark and attachments, the
+// checks' first two rules and the buttons.
+
+import { defineComponent } from 'vue'
+import { attempt } from '@/common/attempt'
+import { text, type Rec } from '@/common/guards'
+import { isNonZeroNumber, settledEntry, type NumberText } from '@/common/numberEntry'
+import { section } from '@/common/session'
+import type { RecordCalls } from '@/services/handler'
+import { formAttachments, type Attachment } from './attachments'
+import { wrapped } from './details'
+import type { SpecChoice } from './spec-picker.vue'
+import { StackedForm } from './stackedForms'
+
+const NO_SPEC: SpecChoice = { id: '', name: '', measureUnit: '' }
+
+/** A loaded number as its field shows it ("" when unset). */
+export function loadedNumber(v: unknown): NumberText {
+  const inner = wrapped(v)
+  return typeof inner === 'number' || typeof inner === 'string' ? inner : ''
+}
+
+export const lineForm = defineComponent({
+  data() {
+    return {
+      form: null as StackedForm | null,
+      id: '',
+      numberId: '',
+      number: '',
+      sectionId: '',
+      spec: { ...NO_SPEC } as SpecChoice,
+      remark: '',
+      storedAttachments: [] as Attachment[],
+      attachmentList: [] as Attachment[],
+    }
+  },
+  methods: {
+    /** Load: the query and the stacking; an edit form then loads its line and hands it on. */
+    openLine(query: Record<string, string | undefined>, calls: RecordCalls, take: (record: Rec) => void): void {
+      this.sectionId = section().projectSectionId
+      this.numberId = query.numberId ?? ''
+      this.number = query.number ?? ''
+      this.form = new StackedForm(query)
+      if (!this.form.edit) return
+      this.id = query.id ?? ''
+      void attempt(calls.get(this.id), { again: true }).then((r) => {
+        if (!r) return
+        this.spec = { id: text(r.specificationCode), name: text(r.specification), measureUnit: text(r.measureUnit) }
+        this.remark = text(r.remark)
+        this.storedAttachments = formAttachments(r.attachmentList).objects
+        this.attachmentList = [...this.storedAttachments]
+        take(r)
+      })
+    },
+    /** A confirmed picker: the chosen specification, or none. */
+    takeSpec(choice: SpecChoice | null): void {
+      this.spec = choice ?? { ...NO_SPEC }
+    },
+    /** The checks every line makes first: a specification, and a quantity that is a number other than 0. */
+    lineCheck(quantity: NumberText): string {
+      if (!this.spec.id) return '请选择规格型号'
+      return isNonZeroNumber(settledEntry(quantity)) ? '' : '请输入正确的数量'
+    },
+    savedId(): string {
+      return this.form?.edit ? this.id : ''
+    },
+    /** "完 成" / "完成". */
+    finishLine(check: () => string, post: () => Promise<unknown>) {
+      return this.form?.finish({ check, post })
+    },
+    /** "完成并继续添加": a new add form for the same order, with the same query. */
+    continueLine(check: () => string, post: () => Promise<unknown>) {
+      return this.form?.continue({ check, post })
+    },
+  },
+})

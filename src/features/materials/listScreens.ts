@@ -1,0 +1,136 @@
+// The screens of the materials records built on the list block: an order list (its rows open
+// the order's lines) and the line list of one order (query `id` and `number`; its rows open
+// the line's detail; `formIndex` removed on every show), each adding and editing through its
+// form and deleting through its handler; and the read-only detail of a line. A screen brings
+// its texts, rows and filter fields:
+//
+//   mixins: [recordList({ kind: 'lines', calls: stockInLines, form: FORM, open: DETAIL,
+//     filter: () => ({ specId: '' }), conditions: (f, order) => stockInLineConditions(order.id, f.specId) })],
+import { defineComponent, h } from 'vue'
+import { attempt } from '@/common/attempt'
+import type { Rec } from '@/common/guards'
+import { queryFields, type QueryCondition } from '@/common/queryFields'
+import { section } from '@/common/session'
+import { navigateTo } from '@/shell'
+import type { RecordCalls } from '@/services/handler'
+import { attachmentUrls } from './attachments'
+import { detailRow, type DetailItem } from './details'
+import { materialsList } from './materialsList'
+import { clearFormIndex } from './stackedForms'
+import MaterialsDetail from './materials-detail.vue'
+import type { FilterDropdown } from './order-filters.vue'
+
+export interface RecordListOptions<F extends object> {
+  /** 'orders': a section's orders; 'lines': the lines of the order in the query. */
+  kind: 'orders' | 'lines'
+  calls: RecordCalls
+  /** The add and edit form. */
+  form: string
+  /** What a row opens: the order's lines, or the line's detail. */
+  open: string
+  filter: () => F
+  conditions(applied: F, scope: ListScope): QueryCondition[]
+  /** The query of the form in place of the usual one (an order's `id`; a line's `id`, `numberId`, `number`). */
+  formKeys?(row: Rec | null, scope: ListScope): Record<string, unknown>
+  /** The query of what a row opens in place of the usual one (an order's `id` and `number`; a line's `id`). */
+  openKeys?(row: Rec, scope: ListScope): Record<string, unknown>
+}
+
+/** What a list's conditions and addresses read: the section, and the order (and whole query) it was opened with. */
+export interface ListScope {
+  sectionId: string
+  order: { id: string; number: string }
+  query: Record<string, string>
+}
+
+/** A path with its query keys, the values as they stand. */
+function withQuery(path: string, keys: Record<string, unknown>): string {
+  const query = Object.entries(keys).map(([k, v]) => `${k}=${v ?? ''}`).join('&')
+  return query ? `${path}?${query}` : path
+}
+
+export function recordList<F extends object>(o: RecordListOptions<F>) {
+  return defineComponent({
+    data() {
+      // the order and query of a line list, set on load (the requests read them)
+      const order = { id: '', number: '' }
+      const query: Record<string, string> = {}
+      return {
+        calls: o.calls,
+        order,
+        query,
+        list: materialsList({
+          pattern: 'A',
+          filter: o.filter,
+          request: (f, paging) =>
+            o.calls.list({ queryFields: queryFields(o.conditions(f, { sectionId: section().projectSectionId, order, query })), ...paging }),
+        }),
+      }
+    },
+    watch: {
+      /** A cleared filter shows its drawer dropdowns (a screen's `dropdowns`) on their first row. */
+      'list.clearings'() {
+        for (const f of (this as { dropdowns?: FilterDropdown[] }).dropdowns ?? []) f.dropdown.first()
+      },
+    },
+    onLoad(query) {
+      this.order.id = query.id ?? ''
+      this.order.number = query.number ?? ''
+      for (const [k, v] of Object.entries(query)) if (v !== undefined) this.query[k] = v
+      void this.list.reload()
+    },
+    onShow() {
+      if (o.kind === 'lines') clearFormIndex()
+      this.list.show()
+    },
+    onReachBottom() {
+      void this.list.next()
+    },
+    onPullDownRefresh() {
+      this.list.pullDown()
+    },
+    methods: {
+      scope(): ListScope {
+        return { sectionId: section().projectSectionId, order: this.order, query: this.query }
+      },
+      /** The form's address: an order's, or a line's with its order (`numberId`, `number`). */
+      formUrl(row: Rec | null): string {
+        if (o.formKeys) return withQuery(o.form, o.formKeys(row, this.scope()))
+        const keys: Record<string, unknown> = row ? { id: row.id } : {}
+        if (o.kind === 'lines') Object.assign(keys, { numberId: this.order.id, number: this.order.number })
+        return withQuery(o.form, keys)
+      },
+      addTap() {
+        void this.list.openForm(this.formUrl(null))
+      },
+      editTap(row: Rec) {
+        void this.list.openForm(this.formUrl(row))
+      },
+      openTap(row: Rec) {
+        const keys = o.openKeys ? o.openKeys(row, this.scope()) : o.kind === 'orders' ? { id: row.id, number: row.docNumber } : { id: row.id }
+        void navigateTo({ url: withQuery(o.open, keys) })
+      },
+      deliteClick(row: Rec) {
+        void this.list.remove(() => o.calls.remove(String(row.id ?? '')))
+      },
+    },
+  })
+}
+
+/** A line's detail screen (query `id`): its rows, then "附件" (its pictures) and "备注". */
+export function lineDetail(name: string, calls: RecordCalls, rows: (record: Rec) => DetailItem[]) {
+  return defineComponent({
+    name,
+    data() {
+      return { rows: [] as DetailItem[] }
+    },
+    async onLoad(query) {
+      const r = await attempt(calls.get(query.id ?? ''), { again: true })
+      if (!r) return
+      this.rows = [...rows(r), { label: '附件', pictures: attachmentUrls(r.attachmentList) }, detailRow('备注', r.remark)]
+    },
+    render() {
+      return h(MaterialsDetail, { rows: this.rows })
+    },
+  })
+}
