@@ -34,6 +34,7 @@ import bimCheckCountAttachment from './bim/ornab_checkCountAttachmentHandler.ts'
 import bimPatrolsTaskDetail from './bim/ornab_patrolsTaskDetailHandler.ts'
 import bimDict from './bim/dictHandler.ts'
 import bimApp from './bim/ornab_appHandler.ts'
+import bimMachineType from './bim/ornab_machineTypeHandler.ts'
 import bimWbsElement from './bim/ornab_wbsElementHandler.ts'
 import uldaInSummary from './ulda/ulda_materialInSummaryHandler.ts'
 import uldaOutSummary from './ulda/ulda_materialOutSummaryHandler.ts'
@@ -43,6 +44,8 @@ import uldaSpecCatalog from './ulda/ulda_materialSpecCatalogHandler.ts'
 import uldaWarehouse from './ulda/ulda_materialWarehouseHandler.ts'
 import uldaGeneralFunc from './ulda/ulda_generalFuncHandler.ts'
 import uldaRequireOrder from './ulda/ulda_omMaterialRequireOrderHandler.ts'
+import uldaMaterialType from './ulda/ulda_materialTypeHandler.ts'
+import uldaMaterialTypeSpec from './ulda/ulda_materialTypeSpecHandler.ts'
 import concreteOrder from './concreteorder/bim_concreteOrderHandler.ts'
 import concreteProdOrder from './concreteorder/bim_concreteProdOrderHandler.ts'
 import prebeamDict from './prebeam/dictHandler.ts'
@@ -88,6 +91,7 @@ export const handlerModules: HandlerModule[] = [
   bimPatrolsTaskDetail,
   bimDict,
   bimApp,
+  bimMachineType,
   bimWbsElement,
   uldaInSummary,
   uldaOutSummary,
@@ -97,6 +101,8 @@ export const handlerModules: HandlerModule[] = [
   uldaWarehouse,
   uldaGeneralFunc,
   uldaRequireOrder,
+  uldaMaterialType,
+  uldaMaterialTypeSpec,
   concreteOrder,
   concreteProdOrder,
   prebeamDict,
