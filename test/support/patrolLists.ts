@@ -1,10 +1,11 @@
 // Test helpers of the check-point lists and the patrol task screens: stub screens at the routes
-// these screens open or lie on (recording what reached them), calls of one method held back or
-// refused, and the page hooks the shell would run.
+// these screens open or lie on (recording what reached them), an answer of the test's own, and
+// the page hooks the shell would run.
 import { defineComponent, h } from 'vue'
 import { registerScreens } from '@/shell/loader'
 import { callHook, top } from '@/shell/stack'
-import { inProcessTransport, type Harness } from './harness'
+import type { Harness } from './harness'
+import { changeAnswers, reply } from './answers'
 
 /** What reached the stub screens: their opening queries and the operations called on them. */
 export const stubLog: Array<[route: string, what: string, detail?: unknown]> = []
@@ -35,61 +36,16 @@ export const openedWith = (route: string) => stubLog.filter(([r, what]) => r ===
 /** The operations called on stub screens, as "route:operation". */
 export const calledBelow = () => stubLog.filter(([, what]) => what !== 'onLoad').map(([r, what]) => `${r.split('/').pop()}:${what}`)
 
-/** The calls of a method so far, with their forms. */
-export const formsOf = (app: Harness, method: string) => app.calls.filter((c) => c.path.endsWith('/' + method)).map((c) => c.form)
+/** The forms a method was called with (see answers.ts for the answers under the test's control). */
+export { callsTo as formsOf, controlCalls } from './answers'
 
-/**
- * Holds back the answers of one method: each call waits until the test lets it through
- * (`release(i)` the i-th held, `releaseAll()`); `refuseNext()` makes the next call a refusal.
- */
-export function controlCalls(app: Harness, method: string) {
-  const inner = inProcessTransport(app.server, app.calls)
-  const held: Array<() => void> = []
-  let holding = false
-  let refuse = 0
-  app.platform.setTransport((req) => {
-    if (!req.url.endsWith('/' + method)) return inner(req)
-    if (refuse > 0) {
-      refuse--
-      const body = JSON.stringify({ hasError: true, errorCode: 'T-500', errorMessage: '查询失败' })
-      return inner(req).then(() => ({ statusCode: 200, header: {}, data: body }))
-    }
-    const answer = inner(req)
-    if (!holding) return answer
-    return new Promise((resolve, reject) => held.push(() => void answer.then(resolve, reject)))
-  })
-  return {
-    hold() {
-      holding = true
-    },
-    refuseNext(n = 1) {
-      refuse = n
-    },
-    get held() {
-      return held.length
-    },
-    async release(i: number) {
-      const go = held[i]
-      held[i] = () => undefined
-      go?.()
-      await app.flush()
-    },
-    async releaseAll() {
-      holding = false
-      held.splice(0).forEach((go) => go())
-      await app.flush()
-    },
-  }
-}
-
-/** Answers the next call of a method with the test's own reply (the stand-in still sees the call). */
-export function answerOnce(app: Harness, method: string, reply: unknown): void {
-  const inner = inProcessTransport(app.server, app.calls)
+/** Answers the next call of a method with the test's own reply body (the call is recorded). */
+export function answerOnce(app: Harness, method: string, body: unknown): void {
   let used = false
-  app.platform.setTransport((req) => {
-    if (used || !req.url.endsWith('/' + method)) return inner(req)
+  changeAnswers(app, method, (res) => {
+    if (used) return res
     used = true
-    return inner(req).then(() => ({ statusCode: 200, header: {}, data: JSON.stringify(reply) }))
+    return reply(body)
   })
 }
 

@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { navigateTo } from '@/shell'
 import { showModal } from '@/common/common'
 import { asRecord, text } from '@/common/guards'
-import { decodeQueryValue } from '@/common/query'
+import { parseQueryJson } from '@/common/query'
 import { imgUrl } from '@/services/fs/kvf_fileTransferHandler'
 import type { CarouselPicture } from '@/components/picture-carousel/picture-carousel.vue'
 import { isCardBound } from './cardNumber'
@@ -117,14 +117,7 @@ export function problemListUrl(scope: ProblemScope): string {
 
 /** The problem list's `objTemp`, or null when it does not decode to a record naming a point. */
 export function readProblemScope(objTemp: string | undefined): ProblemScope | null {
-  let value: unknown
-  try {
-    value = JSON.parse(decodeQueryValue(objTemp))
-  } catch {
-    return null
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
-  const r = asRecord(value)
+  const r = asRecord(parseQueryJson(objTemp))
   const checkPointId = typeof r.checkPointId === 'string' || typeof r.checkPointId === 'number' ? String(r.checkPointId) : ''
   if (!checkPointId) return null
   const t = r.checkPointTimestamp

@@ -1,7 +1,8 @@
 // The patrol task list: the user's tasks page by page, the two dictionary filters (empty and
 // failed dictionaries too), the cards, the task's check points opened, navigateBackTap.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { inProcessTransport, type Harness } from '../../../../../test/support/harness'
+import { type Harness } from '../../../../../test/support/harness'
+import { changeAnswers, refusal } from '../../../../../test/support/answers'
 import { openScreen, warm } from '../../../../../test/support/openScreen'
 import { controlCalls, formsOf, openedWith, pageHook, stubLog, stubScreens, textsOf } from '../../../../../test/support/patrolLists'
 
@@ -84,10 +85,8 @@ describe('patrol task list', () => {
     const app = await openTasks((a) => {
       a.server.db.dictItems = (a.server.db.dictItems as Array<{ codeType: string }>).filter((d) => d.codeType !== 'BIM-1103')
       // the status dictionary (the second call) is refused
-      const inner = inProcessTransport(a.server, a.calls)
       let n = 0
-      const refusal = { statusCode: 200, header: {}, data: JSON.stringify({ hasError: true, errorMessage: '字典查询失败' }) }
-      a.platform.setTransport((req) => (req.url.endsWith('/getItems') && ++n === 2 ? inner(req).then(() => refusal) : inner(req)))
+      changeAnswers(a, 'getItems', (res) => (++n === 2 ? refusal('字典查询失败') : res))
     })
     expect(app.vm<TasksVm>().levels).toEqual([{ code: '', name: '暂无数据' }])
     expect(app.vm<TasksVm>().statuses).toEqual([{ code: '', name: '执行状态' }])
