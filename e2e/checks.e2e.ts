@@ -52,7 +52,7 @@ export default [
     await page.locator('[data-testid=busy]').waitFor({ state: 'detached' })
     await onTop(page, '[data-testid=photos] [data-testid=del]').tap()
     await onTop(page, '[data-testid=photo-title]:text-is("添加照片(0/3)")').waitFor()
-    check(((server.standIn.db.checkCountAttachments ?? []) as unknown[]).length === 0, 'the photo record is gone')
+    check(((server.standIn.db.checkCountAttachments ?? []) as Array<{ checkPointId: string }>).filter((p) => p.checkPointId === 'cp-101').length === 0, 'the photo record is gone')
 
     // raise an issue for the third content in the safety issue form; back on the check, reloaded
     await row(page, 2).locator('[data-testid=issue]').tap()

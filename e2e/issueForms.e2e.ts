@@ -157,7 +157,7 @@ export default [
     const raised = issues(server).at(-1)!
     const opened = (server.standIn.db.checks as Array<{ checkPointTimestamp: string }>).at(-1)!.checkPointTimestamp
     check(raised.checkPointTimestamp === opened && raised.checkPointContentId === 'cc-1011' && raised.checkPointId === 'cp-101', `raised ${JSON.stringify(raised)}`)
-    const results = server.standIn.db.checkContentResults as Array<{ contentStatus: string }>
+    const results = (server.standIn.db.checkContentResults as Array<{ checkPointTimestamp: string; contentStatus: string }>).filter((r) => r.checkPointTimestamp === opened)
     check(results.length === 1 && results[0]!.contentStatus === '2', `check results ${JSON.stringify(results)}`)
   }),
 ]

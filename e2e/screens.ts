@@ -29,10 +29,10 @@ export async function signIn(page: Page, baseUrl: string, loginId = 'demo'): Pro
   await page.waitForSelector('[data-testid=section-row]')
 }
 
-/** Signs in and takes the first section; ends on the workbench. */
-export async function toWorkbench(page: Page, baseUrl: string, loginId = 'demo'): Promise<void> {
+/** Signs in and takes the first section (or the one in row `row`); ends on the workbench. */
+export async function toWorkbench(page: Page, baseUrl: string, loginId = 'demo', row = 0): Promise<void> {
   await signIn(page, baseUrl, loginId)
-  await page.tap('[data-testid=section-row] >> nth=0')
+  await page.tap(`[data-testid=section-row] >> nth=${row}`)
   await page.tap('[data-testid=confirm]')
   await waitForScreen(page, WORKBENCH)
 }

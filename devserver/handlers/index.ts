@@ -31,6 +31,7 @@ import bimSpecialNodeUser from './bim/ornab_specialNodeUserHandler.ts'
 import bimWbsCatalog from './bim/ornab_wbsCatalogHandler.ts'
 import bimCheckPointInfo from './bim/ornab_checkPointInfoHandler.ts'
 import bimCheckCountAttachment from './bim/ornab_checkCountAttachmentHandler.ts'
+import bimPatrolsTaskDetail from './bim/ornab_patrolsTaskDetailHandler.ts'
 import bimDict from './bim/dictHandler.ts'
 import bimApp from './bim/ornab_appHandler.ts'
 import bimMachineType from './bim/ornab_machineTypeHandler.ts'
@@ -93,6 +94,7 @@ export const handlerModules: HandlerModule[] = [
   bimWbsCatalog,
   bimCheckPointInfo,
   bimCheckCountAttachment,
+  bimPatrolsTaskDetail,
   bimDict,
   bimApp,
   bimMachineType,

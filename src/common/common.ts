@@ -45,5 +45,13 @@ export function sizeDeal(size: number | string): [number, string, string] {
   return [num, unit, `${num}${unit}`]
 }
 
+/**
+ * A length for an inline style: lengths in layout units ("rpx") become multiples of the CSS
+ * variable the shell keeps at frame width / 750 (as the style blocks' are); others stay as written.
+ */
+export function styleLength(length: string): string {
+  return length.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(${n} * var(--rpx, 0.5px))`)
+}
+
 export const common = { showToast, showModal, sizeDeal }
 export default common

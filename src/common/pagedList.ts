@@ -52,6 +52,11 @@ export interface PagingRule<Row = Rec> {
    * (an unreadable answer) when the reply is not of the list's shape.
    */
   read(reply: unknown, page: number, held: number): PageReading<Row>
+  /**
+   * The footer after a failed page ('failed', with its "重新加载", unless a list gives one of
+   * its own that still leads to the page again, such as 'more').
+   */
+  failedFooter?: FooterState
 }
 
 export interface PagedListOptions<Row> {
@@ -62,6 +67,8 @@ export interface PagedListOptions<Row> {
   refreshMs?: number
   /** The footer before the first page arrived ('loading' unless a list says otherwise). */
   footer?: FooterState
+  /** Sees each answer the list takes (never one of a superseded load), before its rows are read. */
+  received?(reply: unknown, page: number): void
 }
 
 export class PagedList<Row = Rec> {
@@ -89,8 +96,8 @@ export class PagedList<Row = Rec> {
         receive: (reply, page) => this.take(reply, page),
         failed: () => {
           // the rows stay; the footer says so and offers the page again (the client has
-          // shown why it failed)
-          this.footer = 'failed'
+          // shown why it failed), or is the one the rule gives a failed page
+          this.footer = rule.failedFooter ?? 'failed'
         },
       }))
     }
@@ -153,6 +160,7 @@ export class PagedList<Row = Rec> {
   }
 
   private take(reply: unknown, page: number): boolean {
+    this.options.received?.(reply, page)
     const held = page === 1 ? 0 : this.rows.length
     const r = this.options.rule.read(reply, page, held)
     this.rows = r.mode === 'replace' || page === 1 ? r.rows : this.rows.concat(r.rows)

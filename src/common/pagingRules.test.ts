@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '../../test/support/testPlatform'
 import { pagedList, type FooterState, type PagingRule } from './pagedList'
-import { dataCount, fullPages, inspectionList, materialsA, materialsB, occupiedSeats, taskList, totalPages, totalRecords, yardProducts, yardShipments } from './pagingRules'
+import {
+  dataCount, fullPages, inspectionList, loadingType, materialsA, materialsB, occupiedSeats, PATROL_LISTS, taskList, totalPages, totalRecords,
+  yardProducts, yardShipments,
+} from './pagingRules'
 
 let platform: TestPlatform
 beforeEach(() => {
@@ -66,6 +69,17 @@ const CASES: Array<[string, PagingRule, unknown[], Record<string, unknown>, Step
   ['occupied seats, 12 rows', occupiedSeats(), seatPages(12), { page: 1, limit: 5 }, [[5, 'more'], [10, 'more'], [12, 'end']]],
   ['occupied seats, a short page: the end at once', occupiedSeats(), seatPages(3), { page: 1, limit: 5 }, [[3, 'end']]],
   ['occupied seats, no details: empty', occupiedSeats(), [{ total: 0 }], { page: 1, limit: 5 }, [[0, 'empty']]],
+  ['patrol lists, no rows: the no-data flag', loadingType(PATROL_LISTS.checkPoints), pages(0, 'results'), { page: 1, limit: 10 }, [[0, 'empty']]],
+  ['patrol lists, 10 rows: one page, the end', loadingType(PATROL_LISTS.checkPoints), pages(10, 'results'), { page: 1, limit: 10 }, [[10, 'end']]],
+  ['patrol lists, 11 rows: the eleventh appended, then the end without a request', loadingType(PATROL_LISTS.taskPoints), pages(11, 'results'), { page: 1, limit: 10 }, [[10, 'more'], [11, 'end']]],
+  ['patrol tasks, 6 in pages of 5', loadingType(PATROL_LISTS.tasks), pages(6, 'results', 5), { page: 1, limit: 5 }, [[5, 'more'], [6, 'end']]],
+  ['problems, the page under DATA', loadingType(PATROL_LISTS.problems), pages(12, 'results').map((p) => ({ DATA: p, QTY: 1, TOTAL: 12 })), { page: 1, limit: 10 }, [[10, 'more'], [12, 'end']]],
+  ['patrol lists, a total that shrank: what came is appended, the list ends', loadingType(PATROL_LISTS.checkPoints),
+    [{ results: rows(10), totalRecordNum: 25 }, { results: rows(3, 10), totalRecordNum: 13 }], { page: 1, limit: 10 }, [[10, 'more'], [13, 'end']]],
+  ['patrol lists, a total that shrank to what is shown: nothing more comes', loadingType(PATROL_LISTS.checkPoints),
+    [{ results: rows(10), totalRecordNum: 25 }, { results: [], totalRecordNum: 10 }], { page: 1, limit: 10 }, [[10, 'more'], [10, 'end']]],
+  ['patrol lists, a later total of 0 empties the list', loadingType(PATROL_LISTS.checkPoints),
+    [{ results: rows(10), totalRecordNum: 25 }, { results: [], totalRecordNum: 0 }], { page: 1, limit: 10 }, [[10, 'more'], [0, 'empty']]],
 ]
 
 describe('paging rules', () => {
@@ -141,6 +155,57 @@ describe('paged list', () => {
     answer!.ok(seatPages(3)[0])
     await sent
     expect([list.rows.length, list.footer]).toEqual([3, 'end'])
+  })
+
+  it.each<[string, number]>([['page 1', 1], ['page 2', 2]])('patrol lists: a failed %s shows the footer of state 0 and is asked again at the next reach of the end', async (_n, failing) => {
+    const replies = pages(25, 'results')
+    let fail = true
+    const asked: number[] = []
+    const list = pagedList({
+      rule: loadingType(PATROL_LISTS.checkPoints),
+      request: (_p, page) => {
+        asked.push(page)
+        if (page === failing && fail) {
+          fail = false
+          return Promise.reject({ statusCode: 500 })
+        }
+        return Promise.resolve(replies[page - 1])
+      },
+    })
+    await list.reload({ clear: true })
+    if (failing === 2) await list.next()
+    expect([list.rows.length, list.footer]).toEqual([failing === 1 ? 0 : 10, 'more'])
+    await list.next()
+    expect(asked).toEqual(failing === 1 ? [1, 1] : [1, 2, 2])
+    expect(list.rows.map((r) => r.id)).toEqual(rows(failing * 10).map((r) => r.id))
+  })
+
+  it('patrol lists: reaches of the end while a page loads ask each page once and skip none', async () => {
+    const replies = pages(25, 'results')
+    const asked: number[] = []
+    const waiting: Array<() => void> = []
+    const list = pagedList({
+      rule: loadingType(PATROL_LISTS.checkPoints),
+      request: (_p, page) => {
+        asked.push(page)
+        return new Promise((r) => waiting.push(() => r(replies[page - 1])))
+      },
+    })
+    const first = list.reload()
+    expect(await list.next()).toBe(false)
+    waiting.shift()!()
+    await first
+    const second = list.next()
+    expect(list.footer).toBe('loading')
+    expect([await list.next(), await list.next()]).toEqual([false, false])
+    waiting.shift()!()
+    await second
+    const third = Promise.all([list.next(), list.next()])
+    waiting.shift()!()
+    expect(await third).toEqual([true, false])
+    expect(asked).toEqual([1, 2, 3])
+    expect(list.rows.map((r) => r.id)).toEqual(rows(25).map((r) => r.id))
+    expect(list.footer).toBe('end')
   })
 
   it('a reload drops a page still on its way, and `clear` empties the rows at once', async () => {

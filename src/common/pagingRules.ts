@@ -5,7 +5,7 @@
 // A new variant is a few lines: a function returning a PagingRule, usually built with
 // `rule()` from the paging fields, the reading of the reply, the next-page test and the
 // empty rule below. The table test beside this file holds every rule.
-import { asList, type Rec } from './guards'
+import { asList, asRecord, type Rec } from './guards'
 import { unreadableReply } from './http'
 import type { FooterState, PageReading, PagingFields, PagingRule } from './pagedList'
 
@@ -261,3 +261,49 @@ export function occupiedSeats(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<
     footer: (r) => (r.rows.length < size ? 'end' : 'more'),
   })
 }
+
+/** The footer text of each state of a list (the failed line's own, or list-footer's). */
+export type FooterWords = Record<Exclude<FooterState, 'failed'>, string> & { failed?: string }
+
+export interface LoadingTypeList {
+  /** Rows per page. */
+  size: number
+  /** The footer texts: `loadingType` 0 'more', 1 'loading', 2 'end', and the no-data flag 'empty'. */
+  texts: FooterWords
+  /** The reply field holding the page (`results`, `totalRecordNum`); the reply itself unless named. */
+  pageIn?: string
+}
+
+/**
+ * The patrol lists (check points by work area, the problems of a check point, the patrol tasks
+ * and a task's check points), with their `loadingType` 0 (more), 1 (loading), 2 (no more) and
+ * the no-data flag: a total (`totalRecordNum`) of 0 empties the list and sets the flag; page 1
+ * replaces the rows and a later page appends; a further page is asked while fewer rows are shown
+ * than the total, so a total that shrank below the rows asked for ends the list after appending
+ * what came. A failed page is asked again at the next reach of the end: its footer is back at 0.
+ */
+export function loadingType(list: LoadingTypeList): PagingRule<Rec> {
+  const page = (body: Rec): Rec => (list.pageIn ? asRecord(body[list.pageIn]) : body)
+  const total = (body: Rec) => num(page(body).totalRecordNum)
+  return {
+    ...rule({
+      fields: pageFields({ size: list.size }),
+      rows: (body) => page(body).results,
+      more: (r, _page, shown) => r.rows.length > 0 && shown < total(r.body),
+      empty: (r) => !(total(r.body) > 0),
+    }),
+    failedFooter: 'more',
+  }
+}
+
+/** The four patrol lists: page size and footer texts each, as the screens show them. */
+export const PATROL_LISTS = {
+  /** Check points by work area: an empty list shows the end text alone. */
+  checkPoints: { size: 10, texts: { more: '上拉显示更多', loading: '正在加载...', end: '没有更多数据了', empty: '没有更多数据了' } },
+  /** The problems of a check point (the page under `DATA`). */
+  problems: { size: 10, pageIn: 'DATA', texts: { more: '上拉显示更多', loading: '正在加载', end: '没有更多数据了', empty: '暂无数据' } },
+  /** The user's patrol tasks. */
+  tasks: { size: 5, texts: { more: '上拉显示更多', loading: '正在加载...', end: '没有更多数据了', empty: '暂无数据' } },
+  /** The check points of a patrol task. */
+  taskPoints: { size: 10, texts: { more: '上拉显示更多', loading: '正在加载', end: '没有更多数据了', empty: '暂无数据' } },
+} as const satisfies Record<string, LoadingTypeList>
