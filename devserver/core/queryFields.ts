@@ -71,7 +71,7 @@ function checkValue<T>(c: Condition<T>): void {
   const parts = c.operator === 'between' ? c.value.split('|') : c.operator === 'in' ? c.value.split(',') : [c.value]
   if (c.operator === 'between' && parts.length !== 2) throw bad('查询条件格式错误')
   for (const p of parts) {
-    if (p.trim() === '' && c.operator === 'between') continue
+    if (c.operator === 'between' && openSide(p)) continue
     if (key(c.kind, p.trim()) === null) throw bad(`查询值格式错误: ${c.value}`)
   }
 }
@@ -126,11 +126,17 @@ function matches<T>(c: Condition<T>, row: T): boolean {
     case 'between': {
       if (have === null) return false
       const [from, to] = c.value.split('|').map((s) => s.trim())
-      const lo = from ? bound(c.kind, from, false) : null
-      const hi = to ? bound(c.kind, to, true) : null
+      const lo = openSide(from!) ? null : bound(c.kind, from!, false)
+      const hi = openSide(to!) ? null : bound(c.kind, to!, true)
       return (lo === null || have >= lo) && (hi === null || have <= hi)
     }
   }
+}
+
+/** A side of a between that sets no bound: empty, or the text "null" some lists send for it. */
+function openSide(side: string): boolean {
+  const t = side.trim()
+  return t === '' || t === 'null'
 }
 
 /** A between bound; a day given for a date-time column covers the whole day. */

@@ -325,7 +325,8 @@ export function idOf(item: Record<string, unknown>): string {
 interface Owned {
   id: string
   projectSectionId: string
-  attachmentList: Attachment[]
+  /** Kinds without attachments have none. */
+  attachmentList?: Attachment[]
 }
 
 /**
@@ -342,7 +343,7 @@ export function recordMethods<T extends Owned>(o: {
   return {
     get(ctx: HandlerContext) {
       const row = ownRecord(ctx, o.rows(ctx.db), ctx.form.id)
-      attachmentRows(ctx.db, row.attachmentList)
+      attachmentRows(ctx.db, row.attachmentList ?? [])
       return o.view(ctx.db, row)
     },
     remove(ctx: HandlerContext) {
@@ -356,7 +357,7 @@ export function recordMethods<T extends Owned>(o: {
       return {}
     },
     attachments(ctx: HandlerContext) {
-      return attachmentRows(ctx.db, ownRecord(ctx, o.rows(ctx.db), ctx.form.id).attachmentList)
+      return attachmentRows(ctx.db, ownRecord(ctx, o.rows(ctx.db), ctx.form.id).attachmentList ?? [])
     },
     store(db: Db, stored: T | null, fields: Partial<T>, create: () => Omit<T, 'id'>): { id: string } {
       if (stored) {

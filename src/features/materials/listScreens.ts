@@ -20,10 +20,10 @@ import { clearFormIndex } from './stackedForms'
 import MaterialsDetail from './materials-detail.vue'
 import type { FilterDropdown } from './order-filters.vue'
 
-export interface RecordListOptions<F extends object> {
+export interface RecordListOptions<F extends object, C extends RecordCalls = RecordCalls> {
   /** 'orders': a section's orders; 'lines': the lines of the order in the query. */
   kind: 'orders' | 'lines'
-  calls: RecordCalls
+  calls: C
   /** The add and edit form. */
   form: string
   /** What a row opens: the order's lines, or the line's detail. */
@@ -49,14 +49,14 @@ function withQuery(path: string, keys: Record<string, unknown>): string {
   return query ? `${path}?${query}` : path
 }
 
-export function recordList<F extends object>(o: RecordListOptions<F>) {
+export function recordList<F extends object, C extends RecordCalls = RecordCalls>(o: RecordListOptions<F, C>) {
   return defineComponent({
     data() {
       // the order and query of a line list, set on load (the requests read them)
       const order = { id: '', number: '' }
       const query: Record<string, string> = {}
       return {
-        calls: o.calls,
+        calls: o.calls as C,
         order,
         query,
         list: materialsList({
