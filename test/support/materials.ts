@@ -83,3 +83,29 @@ export function refuse(app: Harness, method: string, message: string, refusing: 
     return Promise.resolve({ statusCode: 200, header: { 'Content-Type': 'application/json' }, data: JSON.stringify({ hasError: true, errorCode: 'E-1', errorMessage: message }) })
   })
 }
+
+/**
+ * From now on, calls of `method` whose form `which` picks wait until `release()` answers them
+ * (in the order given, or all); the others are answered at once.
+ */
+export function hold(app: Harness, method: string, which: (form: Record<string, string>) => boolean = () => true) {
+  const base = inProcessTransport(app.server, app.calls)
+  const held: Array<() => void> = []
+  app.platform.setTransport((req) => {
+    const form = Object.fromEntries(new URLSearchParams(String(req.body ?? '')))
+    if (!req.url.split('?')[0]!.endsWith('/' + method) || !which(form)) return base(req)
+    return new Promise((resolve) => held.push(() => resolve(base(req))))
+  })
+  return {
+    /** How many calls wait. */
+    get waiting() {
+      return held.length
+    },
+    /** Answers the waiting call at `index` (all of them without one). */
+    async release(index?: number): Promise<void> {
+      const go = index === undefined ? held.splice(0) : held.splice(index, 1)
+      for (const f of go) f()
+      await app.flush()
+    },
+  }
+}
