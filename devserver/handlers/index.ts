@@ -30,8 +30,10 @@ import bimWorker from './bim/ornab_workerHandler.ts'
 import bimSpecialNodeUser from './bim/ornab_specialNodeUserHandler.ts'
 import bimWbsCatalog from './bim/ornab_wbsCatalogHandler.ts'
 import bimCheckPointInfo from './bim/ornab_checkPointInfoHandler.ts'
+import bimCheckCountAttachment from './bim/ornab_checkCountAttachmentHandler.ts'
 import bimDict from './bim/dictHandler.ts'
 import bimApp from './bim/ornab_appHandler.ts'
+import bimMachineType from './bim/ornab_machineTypeHandler.ts'
 import bimWbsElement from './bim/ornab_wbsElementHandler.ts'
 import uldaInSummary from './ulda/ulda_materialInSummaryHandler.ts'
 import uldaOutSummary from './ulda/ulda_materialOutSummaryHandler.ts'
@@ -48,8 +50,18 @@ import uldaInventoryStat from './ulda/ulda_omMaterialInventoryStatHandler.ts'
 import uldaRequirementEntry from './ulda/ulda_omMaterialRequirementEntryHandler.ts'
 import uldaMaterialRequest from './ulda/ulda_omMaterialRequestHandler.ts'
 import uldaMaterialReceipt from './ulda/ulda_materialReceiptHandler.ts'
+import uldaMaterialType from './ulda/ulda_materialTypeHandler.ts'
+import uldaMaterialTypeSpec from './ulda/ulda_materialTypeSpecHandler.ts'
 import concreteOrder from './concreteorder/bim_concreteOrderHandler.ts'
 import concreteProdOrder from './concreteorder/bim_concreteProdOrderHandler.ts'
+import prebeamDict from './prebeam/dictHandler.ts'
+import prebeamFactory from './prebeam/ornab_preProjectFactoryHandler.ts'
+import prebeamTechProcedure from './prebeam/ornab_preConsTechProcedureHandler.ts'
+import prebeamProduct from './prebeam/ornab_preElementProductHandler.ts'
+import prebeamShipment from './prebeam/ornab_preElementShipmentOrderHandler.ts'
+import prebeamElement from './prebeam/ornab_preElementHandler.ts'
+import prebeamSeat from './prebeam/ornab_preElementPlacementSeatHandler.ts'
+import prebeamZone from './prebeam/ornab_preFactoryZoneHandler.ts'
 
 export const handlerModules: HandlerModule[] = [
   portalLogin,
@@ -81,8 +93,10 @@ export const handlerModules: HandlerModule[] = [
   bimSpecialNodeUser,
   bimWbsCatalog,
   bimCheckPointInfo,
+  bimCheckCountAttachment,
   bimDict,
   bimApp,
+  bimMachineType,
   bimWbsElement,
   uldaInSummary,
   uldaOutSummary,
@@ -99,6 +113,16 @@ export const handlerModules: HandlerModule[] = [
   uldaRequirementEntry,
   uldaMaterialRequest,
   uldaMaterialReceipt,
+  uldaMaterialType,
+  uldaMaterialTypeSpec,
   concreteOrder,
   concreteProdOrder,
+  prebeamDict,
+  prebeamFactory,
+  prebeamTechProcedure,
+  prebeamProduct,
+  prebeamShipment,
+  prebeamElement,
+  prebeamSeat,
+  prebeamZone,
 ]

@@ -10,6 +10,11 @@ export function showModal(text: string): void {
   void platform.ui.showModal({ title: '提示', content: text, showCancel: false, confirmText: '确定' })
 }
 
+/** The standard "提示" dialog, resolving once it is closed (for what follows its button). */
+export function showNotice(text: string): Promise<void> {
+  return platform.ui.showModal({ title: '提示', content: text, showCancel: false, confirmText: '确定' }).then(() => undefined)
+}
+
 /** The "提示" question with "确定" and a cancel button; true once confirmed. */
 export async function askConfirm(text: string): Promise<boolean> {
   const answer = await platform.ui.showModal({ title: '提示', content: text, showCancel: true, confirmText: '确定' })

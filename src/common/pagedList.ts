@@ -54,6 +54,8 @@ export interface PagedListOptions<Row> {
   request(paging: PagingFields, page: number): Promise<unknown>
   /** How long the pull-down indicator of `refresh()` stays (1000 ms unless a list says otherwise). */
   refreshMs?: number
+  /** The footer before the first page arrived ('loading' unless a list says otherwise). */
+  footer?: FooterState
 }
 
 export class PagedList<Row = Rec> {
@@ -69,6 +71,7 @@ export class PagedList<Row = Rec> {
 
   constructor(options: PagedListOptions<Row>) {
     this.options = markRaw(options)
+    this.footer = this.before = options.footer ?? 'loading'
   }
 
   // Made on first use, so that its callbacks reach the list through the reactive proxy
@@ -98,11 +101,14 @@ export class PagedList<Row = Rec> {
     return this.pager.loading
   }
 
-  /** Loads page 1, which replaces the rows (at once emptied with `clear`). */
-  reload(options: { clear?: boolean } = {}): Promise<void> {
+  /**
+   * Loads page 1, which replaces the rows (at once emptied with `clear`); with `quiet` the
+   * footer keeps what it shows until the page arrives.
+   */
+  reload(options: { clear?: boolean; quiet?: boolean } = {}): Promise<void> {
     if (options.clear) this.rows = []
     this.before = this.footer
-    this.footer = 'loading'
+    if (!options.quiet) this.footer = 'loading'
     return this.pager.reload()
   }
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '../../test/support/testPlatform'
 import { pagedList, type FooterState, type PagingRule } from './pagedList'
-import { dataCount, fullPages, materialsA, materialsB, taskList, totalPages, totalRecords } from './pagingRules'
+import { dataCount, fullPages, inspectionList, materialsA, materialsB, occupiedSeats, taskList, totalPages, totalRecords, yardProducts, yardShipments } from './pagingRules'
 
 let platform: TestPlatform
 beforeEach(() => {
@@ -22,6 +22,9 @@ function pages(total: number, shape: 'results' | 'data', size = 10, extra: Recor
       : { results: page, totalRecordNum: total, totalPageNum: Math.ceil(total / size), ...extra }
   })
 }
+
+/** Replies of find beam's occupied seats: `details` with `total`. */
+const seatPages = (total: number) => pages(total, 'results', 5).map((p) => ({ details: (p as { results: unknown[] }).results, total }))
 
 type Step = [shown: number, footer: FooterState]
 
@@ -45,6 +48,24 @@ const CASES: Array<[string, PagingRule, unknown[], Record<string, unknown>, Step
   ['materials A, a later page without rows empties the list', materialsA(), [pages(25, 'results')[0], { results: [] }], { page: 1, limit: 10 }, [[10, 'more'], [0, 'empty']]],
   ['materials B, 10 rows in all', materialsB(), pages(10, 'results'), { page: 1, limit: 10 }, [[10, 'end']]],
   ['materials B, 3 pages', materialsB(), pages(23, 'results'), { page: 1, limit: 10 }, [[10, 'loading'], [20, 'loading'], [23, 'end']]],
+  ['inspection list, exactly 10: the end without page 2', inspectionList(), pages(10, 'results'), { page: 1, limit: 10 }, [[10, 'end']]],
+  ['inspection list, 11: page 2 with one row', inspectionList(), pages(11, 'results'), { page: 1, limit: 10 }, [[10, 'more'], [11, 'end']]],
+  ['inspection list, 25: blank, loading, the end at totalPageNum', inspectionList(), pages(25, 'results'), { page: 1, limit: 10 }, [[10, 'more'], [20, 'loading'], [25, 'end']]],
+  ['inspection list, none: empty', inspectionList(), pages(0, 'results'), { page: 1, limit: 10 }, [[0, 'empty']]],
+  ['inspection list, 9 rows counting more: the end', inspectionList(), [{ results: rows(9), totalRecordNum: 30, totalPageNum: 3 }], { page: 1, limit: 10 }, [[9, 'end']]],
+  ['inspection list, a later page without rows ends, the rows kept', inspectionList(), [pages(25, 'results')[0], { results: [], totalRecordNum: 25, totalPageNum: 3 }], { page: 1, limit: 10 }, [[10, 'more'], [10, 'end']]],
+  ['yard products, 5 rows: the end at once', yardProducts(), pages(5, 'results', 5), { page: 1, limit: 5 }, [[5, 'end']]],
+  ['yard products, 6 rows: loading after both pages, the end at the next reach', yardProducts(), pages(6, 'results', 5), { page: 1, limit: 5 }, [[5, 'more'], [6, 'more'], [6, 'end']]],
+  ['yard products, a total of 0: empty', yardProducts(), pages(0, 'results', 5), { page: 1, limit: 5 }, [[0, 'empty']]],
+  ['yard products, a later page counting 0 empties the list', yardProducts(), [pages(6, 'results', 5)[0], { results: [], totalRecordNum: 0 }], { page: 1, limit: 5 }, [[5, 'more'], [0, 'empty']]],
+  ['yard products, a total that shrank: the page is appended', yardProducts(), [pages(6, 'results', 5)[0], { results: rows(1, 5), totalRecordNum: 5 }], { page: 1, limit: 5 }, [[5, 'more'], [6, 'end']]],
+  ['yard shipments, 10 rows: page 2 appended', yardShipments(), pages(10, 'results', 5), { page: 1, limit: 5 }, [[5, 'more'], [10, 'more'], [10, 'end']]],
+  ['yard shipments, 3 rows', yardShipments(), pages(3, 'results', 5), { page: 1, limit: 5 }, [[3, 'end']]],
+  ['yard shipments, a page while the whole total is shown adds nothing', yardShipments(), [pages(6, 'results', 5)[0], { results: rows(1, 5), totalRecordNum: 5 }], { page: 1, limit: 5 }, [[5, 'more'], [5, 'end']]],
+  ['occupied seats, 5 of 5: loading, the end at the first reach', occupiedSeats(), seatPages(5), { page: 1, limit: 5 }, [[5, 'more'], [5, 'end']]],
+  ['occupied seats, 12 rows', occupiedSeats(), seatPages(12), { page: 1, limit: 5 }, [[5, 'more'], [10, 'more'], [12, 'end']]],
+  ['occupied seats, a short page: the end at once', occupiedSeats(), seatPages(3), { page: 1, limit: 5 }, [[3, 'end']]],
+  ['occupied seats, no details: empty', occupiedSeats(), [{ total: 0 }], { page: 1, limit: 5 }, [[0, 'empty']]],
 ]
 
 describe('paging rules', () => {
@@ -100,6 +121,26 @@ describe('paged list', () => {
     await list.next()
     expect(asked).toEqual([1, 2, 2])
     expect(list.rows.length).toBe(20)
+  })
+
+  it('a list may start on another footer and reload quietly: the footer stays until the page arrives (or fails)', async () => {
+    let answer: { ok: (v: unknown) => void; fail: (e: unknown) => void } | null = null
+    const list = pagedList({
+      rule: occupiedSeats(),
+      footer: 'empty',
+      request: () => new Promise((ok, fail) => { answer = { ok, fail } }),
+    })
+    expect(list.footer).toBe('empty')
+    let sent = list.reload({ quiet: true })
+    expect([list.footer, await list.next()]).toEqual(['empty', false])
+    answer!.fail({ statusCode: 500 })
+    await sent
+    expect(list.footer).toBe('empty')
+    sent = list.reload({ clear: true })
+    expect(list.footer).toBe('loading')
+    answer!.ok(seatPages(3)[0])
+    await sent
+    expect([list.rows.length, list.footer]).toEqual([3, 'end'])
   })
 
   it('a reload drops a page still on its way, and `clear` empties the rows at once', async () => {

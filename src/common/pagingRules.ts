@@ -28,6 +28,9 @@ export interface RuleOptions {
 /** When a list counts as having no rows at all. */
 export type EmptyRule = (reply: PageReply, page: number) => boolean
 
+/** The number a reply field holds (NaN when none). */
+const num = (v: unknown): number => (v === undefined || v === null || v === '' ? NaN : Number(v))
+
 export const emptyWhen = {
   /** Page 1 came without rows. */
   firstPageWithoutRows: ((r, page) => page === 1 && r.rows.length === 0) as EmptyRule,
@@ -37,10 +40,13 @@ export const emptyWhen = {
   noPages: ((r) => r.body.totalPageNum !== undefined && Number(r.body.totalPageNum) === 0) as EmptyRule,
   /** The reply counts no records (`totalRecordNum`, or `count`, is 0 or missing) on page 1. */
   noRecords: ((r, page) => page === 1 && !(Number(r.body.totalRecordNum ?? r.body.count) > 0)) as EmptyRule,
+  /** Any page whose `totalRecordNum` is 0, or missing while no rows came (the list is then emptied). */
+  zeroTotal: ((r) => {
+    const total = num(r.body.totalRecordNum)
+    return total === 0 || (Number.isNaN(total) && r.rows.length === 0)
+  }) as EmptyRule,
 }
 
-/** The number a reply field holds (NaN when none). */
-const num = (v: unknown): number => (v === undefined || v === null || v === '' ? NaN : Number(v))
 
 /** The paging fields of most lists: the page number under its key and `limit`. */
 export function pageFields(o: RuleOptions = {}): (page: number) => PagingFields {
@@ -54,11 +60,13 @@ export interface RuleParts {
   inQuery?: boolean
   /** The rows of a reply (its `results` unless said otherwise). */
   rows?: (body: Rec) => unknown
+  /** The rows this page adds to those shown, `held` before it (all the page's rows unless said otherwise). */
+  take?: (r: PageReply, page: number, held: number) => Rec[]
   /** A further page may be asked for, from this page's reply and the rows now shown. */
   more: (r: PageReply, page: number, shown: number) => boolean
   empty: EmptyRule
   /** The footer in place of 'more'/'end' for this page (e.g. 'loading' kept after a middle page). */
-  footer?: (r: PageReply, page: number, more: boolean) => FooterState | undefined
+  footer?: (r: PageReply, page: number, more: boolean, held: number) => FooterState | undefined
   /** A toast once the last page is taken. */
   endToast?: string
 }
@@ -72,13 +80,14 @@ export function rule(parts: RuleParts): PagingRule<Rec> {
       const body = asRecord(reply)
       const r: PageReply = { body, rows: asList(parts.rows ? parts.rows(body) : body.results) }
       if (parts.empty(r, page)) return { rows: [], mode: 'replace', more: false, empty: true }
-      const more = parts.more(r, page, held + r.rows.length)
+      const rows = parts.take ? parts.take(r, page, held) : r.rows
+      const more = parts.more(r, page, held + rows.length)
       return {
-        rows: r.rows,
+        rows,
         mode: page === 1 ? 'replace' : 'append',
         more,
         empty: false,
-        footer: parts.footer?.(r, page, more),
+        footer: parts.footer?.(r, page, more, held),
         toast: !more && page > 1 && parts.endToast ? parts.endToast : undefined,
       }
     },
@@ -176,5 +185,73 @@ export function materialsB(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec
     more: (r, page) => (page === 1 ? num(r.body.totalRecordNum) > size : page < num(r.body.totalPageNum)),
     empty: emptyWhen.anyPageWithoutRows,
     footer: (_r, _page, more) => (more ? 'loading' : 'end'),
+  })
+}
+
+/**
+ * The procedure inspection list (`page`, `limit` 10): page 1 ends the paging when it came short
+ * or the section holds exactly one page (`totalRecordNum` 10); a later page ends it at
+ * `totalPageNum`, and a later page without rows ends it too. The footer stays blank after
+ * page 1 and shows "loading" while paging goes on.
+ */
+export function inspectionList(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec> {
+  const size = o.size ?? 10
+  return rule({
+    fields: pageFields({ size }),
+    more: (r, page) =>
+      r.rows.length > 0 && (page === 1 ? r.rows.length >= size && num(r.body.totalRecordNum) !== size : page < num(r.body.totalPageNum)),
+    empty: emptyWhen.firstPageWithoutRows,
+    footer: (_r, page, more) => (!more ? 'end' : page === 1 ? 'more' : 'loading'),
+  })
+}
+
+// The beam yard's lists: pages of 5, footer 'more' (the yard's text "正在加载...") while the
+// list may go on, 'end' ("没有更多数据了"), 'empty' ("暂无数据"); a bottom reach once every
+// row of the total is shown turns the footer to the end without a request.
+
+/**
+ * The yard hub's production list (`page`, `limit` 5, `totalRecordNum`): a total of 0 empties
+ * the list; the footer shows the end when the whole total fits one page, else "loading" (also
+ * after the last page, until the bottom is reached again).
+ */
+export function yardProducts(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec> {
+  const size = o.size ?? 5
+  return rule({
+    fields: pageFields({ size }),
+    more: (r, _page, shown) => shown < num(r.body.totalRecordNum),
+    empty: emptyWhen.zeroTotal,
+    footer: (r) => (num(r.body.totalRecordNum) > size ? 'more' : 'end'),
+  })
+}
+
+/**
+ * The yard hub's shipment list: as the production list, except that a page arriving while the
+ * list already shows the whole total adds nothing and shows the end.
+ */
+export function yardShipments(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec> {
+  const size = o.size ?? 5
+  const full = (r: PageReply, held: number) => held >= num(r.body.totalRecordNum)
+  return rule({
+    fields: pageFields({ size }),
+    take: (r, _page, held) => (full(r, held) ? [] : r.rows),
+    more: (r, _page, shown) => shown < num(r.body.totalRecordNum),
+    empty: emptyWhen.zeroTotal,
+    footer: (r, _page, _more, held) => (full(r, held) || num(r.body.totalRecordNum) <= size ? 'end' : 'more'),
+  })
+}
+
+/**
+ * Find beam's occupied seats (`page`, `limit` 5, the reply `details` with `total`): a page
+ * without rows empties the list; a short page shows the end, a full one "loading"; further
+ * pages while fewer rows are shown than `total`.
+ */
+export function occupiedSeats(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec> {
+  const size = o.size ?? 5
+  return rule({
+    fields: pageFields({ size }),
+    rows: (body) => body.details,
+    more: (r, _page, shown) => shown < num(r.body.total),
+    empty: emptyWhen.anyPageWithoutRows,
+    footer: (r) => (r.rows.length < size ? 'end' : 'more'),
   })
 }

@@ -10,17 +10,18 @@ const SMART_SITE = [
 ].map((p) => '/pages/workbench/smartSite/' + p)
 
 const BEAM = '/pages/workbench/preBeamManagement/'
-const GLYPH_BUTTON: TitleButton = { text: '\ue612', kind: 'glyph', fontSize: 22 }
+/** The yard screens' scan button: the icon font's glyph U+E612 at 22 px. */
+const SCAN_BUTTON: TitleButton = { text: '\ue612', kind: 'glyph', fontSize: 22, label: '扫码' }
 
 export const WINDOW_ROWS: ReadonlyArray<readonly [paths: readonly string[], settings: Partial<WindowSettings>]> = [
   [[LOGIN_PATH], { keyboardResize: true }],
   [[USER_TAB], { titleBackground: '#008DEB', titleColor: 'white' }],
   [SMART_SITE, { titleBackground: '#08D0B0', titleColor: 'white' }],
-  [['/pages/tabBar/scanCode/scanCode'], { background: '#000000' }],
+  [['/pages/tabBar/scanCode/scanCode', BEAM + 'saveBeam/saveBeamScanCode/saveBeamScanCode'], { background: '#000000' }],
   [['/pages/user/agreement'], { closeButton: true, closeColor: '#FFFFFF', titleBackground: '#FFFFFF' }],
   [[BEAM + 'preBeamManagement'], { titleBackground: '#FFFFFF', buttons: [{ text: '切换梁场', kind: 'text', fontSize: 14 }] }],
   [['saveBeam/saveBeam', 'factoryRegist/factoryRegist', 'processInspectionBeam/processInspectionBeam'].map((p) => BEAM + p),
-    { buttons: [GLYPH_BUTTON], titleLine: true }],
+    { buttons: [SCAN_BUTTON], titleLine: true }],
   [['findBeam/findBeam', 'participateLaunch/participateLaunch', 'putOnRecord/putOnRecord', 'putOnRecord/recordList/recordList'].map((p) => BEAM + p),
     { titleLine: true }],
 ]

@@ -6,6 +6,12 @@ export interface TitleButton {
   text: string
   kind: 'text' | 'glyph'
   fontSize: number
+  /** What the button is called for assistive technology (a glyph button's name). */
+  label?: string
+  /** A drop-down mark after a text button's text (a screen may set it at run time). */
+  dropDown?: boolean
+  /** Not drawn (a screen may hide and show it at run time); it keeps its index. */
+  hidden?: boolean
 }
 
 export interface WindowSettings {

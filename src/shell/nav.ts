@@ -60,9 +60,26 @@ export function setCloseButtonColor(color: string, vm?: ComponentPublicInstance 
 
 /** Sets the run-time text of a title-bar button. */
 export function setTitleButtonText(index: number, text: string, vm?: ComponentPublicInstance | null): void {
-  const rec = recFor(vm)
-  const b = rec?.titleButtons[index]
-  if (b) b.text = text
+  setTitleButton(index, { text }, vm)
+}
+
+/**
+ * Changes a title-bar button of the top screen (or of the given screen) at run time: its text,
+ * its drop-down mark, whether it is drawn. A hidden button keeps its index.
+ *
+ *   setTitleButton(0, { text: '一号预制场', dropDown: true })
+ *   setTitleButton(0, { hidden: true })
+ */
+export function setTitleButton(
+  index: number,
+  change: { text?: string; dropDown?: boolean; hidden?: boolean },
+  vm?: ComponentPublicInstance | null,
+): void {
+  const b = recFor(vm)?.titleButtons[index]
+  if (!b) return
+  if (change.text !== undefined) b.text = change.text
+  if (change.dropDown !== undefined) b.dropDown = change.dropDown
+  if (change.hidden !== undefined) b.hidden = change.hidden
 }
 
 /** Starts the top screen's pull-down refresh as if the user had pulled. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { openApp } from '../../test/support/harness'
 import { registerScreens } from './loader'
 import {
-  backKey, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, setNavigationBarTitle, startPullDownRefresh,
+  backKey, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, setNavigationBarTitle, setTitleButton, startPullDownRefresh,
   stopPullDownRefresh, switchTab,
 } from './nav'
 import { shellState, onPageHook, callHook } from './index'
@@ -37,7 +37,14 @@ const A = '/pages/workbench/organization/organization'
 const B = '/pages/user/aboutProject/aboutProject'
 const P = '/pages/workbench/safeManagement/securityIssues/securityIssues'
 const KEEP = '/pages/user/feedback'
+const YARD = '/pages/workbench/preBeamManagement/preBeamManagement'
+const STORE = '/pages/workbench/preBeamManagement/saveBeam/saveBeam'
 let failLoads = 0
+// A screen that records the taps on its title-bar buttons.
+const buttonTaps = defineComponent({
+  onNavigationBarButtonTap(e) { log.push(`tap:${e.index}:${e.text}`) },
+  render: () => h('div'),
+})
 const FLAKY = '/pages/user/journal'
 const MIXED = '/pages/user/changePassword'
 
@@ -87,6 +94,8 @@ registerScreens({
   [P]: async () => recorder('P'),
   [KEEP]: async () => recorder('K', { keepBack: true }),
   '/pages/tabBar/user/user': async () => recorder('U'),
+  [YARD]: async () => buttonTaps,
+  [STORE]: async () => buttonTaps,
   '/pages/tabBar/statistics/statistics': async () => recorder('S'),
 })
 
@@ -103,6 +112,13 @@ describe('screen stack', () => {
     await expect(navigateTo({ url: '/pages/workbench/nope/nope' })).rejects.toThrow(/not found/)
     // paths are matched exactly, case included
     await expect(navigateTo({ url: '/pages/workbench/goodsTransceiverDeposit/goodsBook/goodsBookDetail/goodsBookDetail' })).rejects.toThrow()
+  })
+
+  it('a screen whose chunk has already arrived shows in the same render as its host', async () => {
+    const app = await openApp()
+    await reLaunch({ url: '/pages/index/index' })
+    await nextTick()
+    expect(app.screenEl().querySelector('.entry')).not.toBeNull()
   })
 
   it('calls load, show, ready in order with the raw query; keeps screens below mounted', async () => {
@@ -235,6 +251,33 @@ describe('title bar and pull-down refresh', () => {
     await navigateTo({ url: '/pages/login/login' })
     await app.flush()
     expect(app.screenEl().querySelector('.title-bar')).toBeNull()
+  })
+
+  it('title-bar buttons: a text button changed at run time with a drop-down mark, a glyph button by its name, hidden and shown again', async () => {
+    const app = await openApp()
+    const buttons = () => [...app.screenEl().querySelectorAll<HTMLElement>('.title-button')]
+    await navigateTo({ url: YARD })
+    await app.ready(YARD)
+    expect(buttons().map((b) => [b.textContent, !!b.querySelector('[data-testid=title-drop-down]')])).toEqual([['切换梁场', false]])
+    setTitleButton(0, { text: '桥梁预制二...', dropDown: true })
+    await app.flush()
+    expect(buttons().map((b) => [b.textContent, !!b.querySelector('[data-testid=title-drop-down]')])).toEqual([['桥梁预制二...', true]])
+    log.length = 0
+    buttons()[0]!.click()
+    await navigateTo({ url: STORE })
+    await app.ready(STORE)
+    expect(buttons().map((b) => b.getAttribute('aria-label'))).toEqual(['扫码'])
+    setTitleButton(0, { hidden: true })
+    await app.flush()
+    expect(buttons()).toEqual([])
+    setTitleButton(0, { hidden: false })
+    await app.flush()
+    buttons()[0]!.click()
+    // the screen below kept its own button as it was set
+    await navigateBack()
+    await app.flush()
+    expect(buttons().map((b) => b.textContent)).toEqual(['桥梁预制二...'])
+    expect(log).toEqual(['tap:0:桥梁预制二...', 'tap:0:\ue612'])
   })
 
   it('on a phone, the sign-in screen alone shrinks to the part of the window the keyboard leaves', async () => {

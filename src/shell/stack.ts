@@ -12,6 +12,9 @@ export interface TitleButtonState {
   text: string
   kind: 'text' | 'glyph'
   fontSize: number
+  label?: string
+  dropDown?: boolean
+  hidden?: boolean
 }
 
 export interface ScreenRecord {

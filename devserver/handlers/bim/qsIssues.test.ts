@@ -2,8 +2,6 @@
 import { describe, expect, it } from 'vitest'
 import { signedIn, type StandInClient } from '../../../test/support/standInClient.ts'
 import { createStandIn } from '../../standIn.ts'
-import { handlerModules } from '../index.ts'
-import { dictHandlerFor } from '../dictHandler.ts'
 import { storeFile } from '../fs/kvf_fileTransferHandler.ts'
 import { instancesOf, tasksOf } from '../workflow/data.ts'
 import { findIssue, issuesOf } from './qsIssueStore.ts'
@@ -95,7 +93,8 @@ describe('issue form look-ups', () => {
   })
 
   it('serves a dictionary on another service from the same rows', async () => {
-    const s = createStandIn({ modules: [...handlerModules, dictHandlerFor('prebeam')] })
+    const s = createStandIn()
+    s.db.dictItems = (s.db.dictItems as Array<{ service: string }>).filter((r) => r.service !== 'prebeam')
     ;(s.db.dictItems as unknown[]).push({ service: 'prebeam', codeType: 'BIMYZ018', code: '0', name: '台座' })
     const c = await signedIn('demo', { s })
     expect((await c.post('prebeam/irest/base/dictHandler/getItems', { codeType: 'BIMYZ018' })).body).toEqual([{ code: '0', name: '台座' }])
@@ -177,15 +176,16 @@ describe('issue workflow', () => {
 
   it('records a check result and gives the issue raised in that check its point', async () => {
     const c = await signedIn()
-    await raise(c, { checkPointTimestamp: 'ck-1', checkPointContentId: 'cc-7' })
+    const ck = (await c.post(B + 'ornab_checkPointInfoHandler/getCheckRecordByPointId', { checkPointId: 'cp-101' })).body.checkPointTimestamp
+    await raise(c, { checkPointTimestamp: ck, checkPointContentId: 'cc-1011' })
     const issue = issuesOf(c.s.db).at(-1)!
     const save = (form: Record<string, string>) => c.post(B + 'ornab_checkPointInfoHandler/saveCheckRecord', {
-      checkPointTimestamp: 'ck-1', checkPointId: 'cp-3', employeeId: 'e-1001', contentStatus: '2', checkContentId: 'cc-7', ...form,
+      checkPointTimestamp: ck, checkPointId: 'cp-101', employeeId: 'e-1001', contentStatus: '2', checkContentId: 'cc-1011', ...form,
     })
     expect((await save({ employeeId: 'e-1002' })).body.hasError).toBe(true)
     expect(issue.checkPointId).toBeUndefined()
     expect((await save({})).body).toEqual({})
-    expect(issue).toMatchObject({ checkPointTimestamp: 'ck-1', checkPointContentId: 'cc-7', checkPointId: 'cp-3' })
+    expect(issue).toMatchObject({ checkPointTimestamp: ck, checkPointContentId: 'cc-1011', checkPointId: 'cp-101' })
   })
 })
 

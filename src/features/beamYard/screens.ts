@@ -1,0 +1,23 @@
+// The yard's screens and the queries they are opened with. Every yard screen works in the
+// yard it was opened for: `liangId`, the current yard's id, URI-encoded in the query (the
+// screens read it back with decodeQueryValue).
+
+export const YARD = '/pages/workbench/preBeamManagement/'
+
+export const YARD_SCREENS = {
+  hub: YARD + 'preBeamManagement',
+  processList: YARD + 'participateLaunch/participateLaunch',
+  saveBeam: YARD + 'saveBeam/saveBeam',
+  scanner: YARD + 'saveBeam/saveBeamScanCode/saveBeamScanCode',
+  findBeam: YARD + 'findBeam/findBeam',
+  beamDetail: YARD + 'componentDetail/componentDetail',
+  filing: YARD + 'putOnRecord/putOnRecord',
+  inspection: YARD + 'processInspectionBeam/processInspectionBeam',
+  shipment: YARD + 'factoryRegist/factoryRegist',
+} as const
+
+/** A screen path with its query, each value URI-encoded, in the order given. */
+export function screenUrl(path: string, query: Record<string, string | number | boolean>): string {
+  const pairs = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+  return pairs.length ? `${path}?${pairs.join('&')}` : path
+}
