@@ -84,17 +84,20 @@ describe('issue ledger form: document number and specification', () => {
     expect(app.vm().limit).toBe(quantity === '' ? '' : Number(quantity))
   })
 
-  it.each([['type', () => ['调拨出库', null]], ['date', () => [null, '2024-06-05']]] as const)(
-    'a change of the %s clears the specification, its unit, quantity and limit', async (_n, change) => {
-      const app = await open()
-      await basics(app)
-      await typeAndLeave(app, 'price', '2')
-      const [type, date] = change()
-      if (type) await pick(app, 'type', type)
-      if (date) await pickDate(app, 'date', date)
-      expect([shown(app, 'spec'), valueOf(app, 'quantity'), shown(app, 'measure-unit'), app.vm().limit, shown(app, 'amount')]).toEqual(['选择规格型号', '', '', '', ''])
-    },
-  )
+  it.each([
+    ['type', ['调拨出库', null], true],
+    ['date', [null, '2024-06-05'], true],
+    ['type to the same one', ['领用出库', null], false],
+    ['date to the same day', [null, '2024-06-01'], false],
+  ] as const)('a change of the %s clears the specification, its unit, quantity and limit: %s', async (_n, [type, date], cleared) => {
+    const app = await open()
+    await basics(app)
+    await typeAndLeave(app, 'price', '2')
+    if (type) await pick(app, 'type', type)
+    if (date) await pickDate(app, 'date', date)
+    const now = [shown(app, 'spec'), valueOf(app, 'quantity'), shown(app, 'measure-unit'), app.vm().limit, shown(app, 'amount')]
+    expect(now).toEqual(cleared ? ['选择规格型号', '', '', '', ''] : ['HRB400 Φ12', '150.5', 't', 150.5, '301'])
+  })
 })
 
 describe('issue ledger form: amount, checks and save', () => {
