@@ -54,6 +54,12 @@ import uldaMaterialType from './ulda/ulda_materialTypeHandler.ts'
 import uldaMaterialTypeSpec from './ulda/ulda_materialTypeSpecHandler.ts'
 import concreteOrder from './concreteorder/bim_concreteOrderHandler.ts'
 import concreteProdOrder from './concreteorder/bim_concreteProdOrderHandler.ts'
+import concreteVehicleTrip from './concreteorder/bim_concreteVehicleTripHandler.ts'
+import concretePourOther from './concreteorder/bim_concretePourOtherHandler.ts'
+import concreteLiveDetection from './concreteorder/bim_concreteLiveDetectionHandler.ts'
+import concreteSample from './concreteorder/bim_concreteSampleHandler.ts'
+import concreteAccount from './concreteorder/bim_concreteAccountHandler.ts'
+import concreteVehicle from './concreteorder/bim_concreteVehicleHandler.ts'
 import prebeamDict from './prebeam/dictHandler.ts'
 import prebeamFactory from './prebeam/ornab_preProjectFactoryHandler.ts'
 import prebeamTechProcedure from './prebeam/ornab_preConsTechProcedureHandler.ts'
@@ -117,6 +123,12 @@ export const handlerModules: HandlerModule[] = [
   uldaMaterialTypeSpec,
   concreteOrder,
   concreteProdOrder,
+  concreteVehicleTrip,
+  concretePourOther,
+  concreteLiveDetection,
+  concreteSample,
+  concreteAccount,
+  concreteVehicle,
   prebeamDict,
   prebeamFactory,
   prebeamTechProcedure,

@@ -1,5 +1,5 @@
 // The issue ledger: issue types, the units of the section, document numbers by section, date
-// and type, list, save (a type-"1" issue may not exceed what the section can give out on that
+// and type, list (a "null" side of its date range is open), save (a type-"1" issue may not exceed what the section can give out on that
 // date) and delete. Records are never edited.
 
 import { defineHandler } from '../../core/handler.ts'
@@ -77,7 +77,7 @@ export default defineHandler({
         requestCorp: true,
         't2.specification_Code': (r: Row) => r.specificationCode,
         projectSectionId: true,
-      }, newestFirst((r: Row) => r.requestDate))
+      }, newestFirst((r: Row) => r.requestDate), { nullOpenEnd: true })
     },
 
     saveOmMaterialRequest(ctx) {

@@ -73,10 +73,9 @@ export interface LedgerFilters {
  * side sends "null" for the other ("2024-05-01|null", "null|2024-05-31").
  */
 export function ledgerConditions(sectionId: string, f: LedgerFilters): QueryCondition[] {
-  const dated = f.start !== '' || f.end !== ''
   return onlySet([
     eq('requestType', filterValue(f.requestType)),
-    between('requestDate', dated ? f.start || 'null' : '', dated ? f.end || 'null' : '', 'DateTime'),
+    between('requestDate', f.start, f.end, 'DateTime', { openEnd: 'null' }),
     like('requestCorp', filterValue(f.requestCorp)),
     like('t2.specification_Code', f.specCode),
     eq('projectSectionId', sectionId),
@@ -87,7 +86,7 @@ export { queryFields }
 
 /** Pattern B: only the conditions whose filter is set are sent. */
 export function onlySet(conditions: readonly QueryCondition[]): QueryCondition[] {
-  return conditions.filter((c) => String(c.queryValue).trim() !== '' && c.queryValue !== '|')
+  return conditions.filter((c) => c.queryValue !== null && String(c.queryValue).trim() !== '' && c.queryValue !== '|')
 }
 
 export const START_LATE = '开始时间不能晚于结束时间'
