@@ -4,6 +4,8 @@ import { signedIn } from '../../../test/support/standInClient.ts'
 import { tasksOf } from '../workflow/data.ts'
 import { elementsOf, processesOf, productsOf, shipmentsOf } from './store.ts'
 import { reportsOf } from './reports.ts'
+import { formMode } from '../../../src/common/formMode.ts'
+import { parseQuery } from '../../../src/common/query.ts'
 
 const P = 'prebeam/irest/base/'
 const PRODUCT = P + 'ornab_preElementProductHandler/'
@@ -181,5 +183,20 @@ describe('stand-in procedure reports', () => {
     expect([report.consDescriptor, report.tasks.map((t) => t.taskDefId), report.tasks[0]!.results[1]!.measuredValue]).toEqual(['钢筋骨架绑扎完成', [2231], '8'])
     expect(tasksOf(s.db).find((t) => t.taskId === 'tk-pb-1')!.status).toBe('done')
     expect((await post(SAVE, form('tk-pb-1'))).body).toMatchObject({ hasError: true, errorMessage: '任务不存在或已处理' })
+  })
+
+  it('opens the seeded beam tasks (to do, started, done) on the inspection in task mode, editable only from the to-do list', async () => {
+    const { post } = await signedIn()
+    const info = (form: Record<string, string>) => post('workflow/irest/base/zr_workflowHandler/formInfo', { appType: 'app', ...form }).then((r) => String(r.body.viewPath))
+    const opened = await Promise.all([
+      info({ taskId: 'tk-pb-1', openType: '0' }),
+      info({ wfProcessDefId: 'pd-beam', wfProcessInstanceId: 'pi-pb-1', openType: '1' }),
+      info({ wfProcessInstanceId: 'pi-pb-4', openType: '2' }),
+    ])
+    expect(opened.map((path) => [path.split('?')[0], formMode(parseQuery(path), 'beamInspection'), parseQuery(path).wfEditable])).toEqual([
+      ['/pages/workbench/preBeamManagement/processInspectionBeam/processInspectionBeam', 'task', 'true'],
+      ['/pages/workbench/preBeamManagement/processInspectionBeam/processInspectionBeam', 'task', 'false'],
+      ['/pages/workbench/preBeamManagement/processInspectionBeam/processInspectionBeam', 'task', 'false'],
+    ])
   })
 })
