@@ -21,7 +21,7 @@ export default [
     await choose(page, '[data-testid=type-field]', ['箱梁'])
     await onTop(page, '[data-testid=subtype-field] [data-testid=subtype-text]:text-is("请选择")').waitFor()
     await choose(page, '[data-testid=subtype-field]', ['25m箱梁中梁'])
-    await choose(page, '[data-testid=pedestal-field-1]', ['A1区', '2号钢筋台座'])
+    await choose(page, '[data-testid=pedestal-field]', ['A1区', '2号钢筋台座'])
     await onTop(page, '[data-testid=file]').tap()
     await confirmDialog(page, '建档成功')
     await onTop(page, '[data-testid=type-text]:text-is("请选择")').waitFor()

@@ -15,7 +15,6 @@ export const TASK_GONE = '任务不存在'
 
 export const INSPECTION_TEXTS = {
   scanBeamFirst: '请先扫描构件二维码',
-  noProduct: '无效二维码，未查找到生产构件信息',
   treeNoProduct: '未查找到生产构件信息',
   shipped: '该构件已出厂，无法进行工序报验',
   allReported: '该构件已完成全部工序报验',

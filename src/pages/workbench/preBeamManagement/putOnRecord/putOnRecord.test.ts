@@ -21,18 +21,27 @@ async function filing(o: Parameters<typeof openScreen>[1] = {}) {
   await app.flush()
   return app
 }
-const tab0 = (app: Harness) => ({
-  bridge: textOf(app, 'bridge-text'),
-  component: textOf(app, 'component-text'),
-  type: textOf(app, 'component-type'),
-  subtype: textOf(app, 'component-subtype'),
-  pedestal: textOf(app, 'pedestal-text-0'),
-})
-const tab1 = (app: Harness) => ({ type: textOf(app, 'type-text'), subtype: textOf(app, 'subtype-text'), pedestal: textOf(app, 'pedestal-text-1') })
 const toTab = async (app: Harness, i: number) => {
   ;(app.screenEl().querySelectorAll('.van-tab')[i] as HTMLElement).click()
   await app.flush()
 }
+/** A tab's fields as shown once it is the tab in use. */
+async function tab0(app: Harness) {
+  await toTab(app, 0)
+  return {
+    bridge: textOf(app, 'bridge-text'),
+    component: textOf(app, 'component-text'),
+    type: textOf(app, 'component-type'),
+    subtype: textOf(app, 'component-subtype'),
+    pedestal: textOf(app, 'pedestal-text'),
+    time: textOf(app, 'time-text'),
+  }
+}
+async function tab1(app: Harness) {
+  await toTab(app, 1)
+  return { type: textOf(app, 'type-text'), subtype: textOf(app, 'subtype-text'), pedestal: textOf(app, 'pedestal-text'), time: textOf(app, 'time-text') }
+}
+const NOW_TEXT = expect.stringMatching(NOW)
 async function bridge(app: Harness, id = 'bridge_2401') {
   await app.tap('[data-testid=bridge-field]')
   await chooseInTree(app, ['unit_2391', id])
@@ -45,9 +54,8 @@ describe('initial filing: opening', () => {
   it('asks the rebar pedestals and the types; both tabs start on their placeholder rows and the current time', async () => {
     const app = await filing()
     expect([callsOf(app, 'getPlacementSeatByFactoryId'), callsOf(app, 'getPreElementTypeList')]).toEqual([[{ seatType: '0', factoryId: '2101' }], [{ factoryId: '2101' }]])
-    expect(tab0(app)).toEqual({ bridge: '请点击选择', component: '请先选择桥梁名称', type: '请先选择构件', subtype: '请先选择构件', pedestal: '请选择' })
-    expect(tab1(app)).toEqual({ type: '请选择', subtype: '请先选择构件类型', pedestal: '请选择' })
-    expect([textOf(app, 'time-text-0'), textOf(app, 'time-text-1')]).toEqual([expect.stringMatching(NOW), expect.stringMatching(NOW)])
+    expect(await tab0(app)).toEqual({ bridge: '请点击选择', component: '请先选择桥梁名称', type: '请先选择构件', subtype: '请先选择构件', pedestal: '请选择', time: NOW_TEXT })
+    expect(await tab1(app)).toEqual({ type: '请选择', subtype: '请先选择构件类型', pedestal: '请选择', time: NOW_TEXT })
   })
 
   it('a yard without rebar pedestals: its dialog, the picker on its placeholder, filing refused with "请选择钢筋台座"', async () => {
@@ -55,8 +63,8 @@ describe('initial filing: opening', () => {
     expect(dialogs(app)).toEqual(['当前无可选台座，请先配置台座信息'])
     await closeDialogs(app)
     await toTab(app, 1)
-    await choose(app, '[data-testid=pedestal-field-1]', ['请选择', '请选择'])
-    expect(tab1(app).pedestal).toBe('请选择')
+    await choose(app, '[data-testid=pedestal-field]', ['请选择', '请选择'])
+    expect((await tab1(app)).pedestal).toBe('请选择')
     await choose(app, '[data-testid=type-field]', ['T梁'])
     await choose(app, '[data-testid=subtype-field]', ['30mT梁中梁'])
     await file(app)
@@ -79,20 +87,20 @@ describe('initial filing: by component name', () => {
     const app = await filing({ below: HUB })
     await bridge(app)
     expect(callsOf(app, 'getPreElementListByCatalogId')).toEqual([{ catalogId: '2401', factoryId: '2101' }])
-    expect(tab0(app)).toMatchObject({ bridge: '沙河大桥', component: '请选择', type: '请先选择构件' })
+    expect(await tab0(app)).toMatchObject({ bridge: '沙河大桥', component: '请选择', type: '请先选择构件' })
     // one component still needs the "请选择" row passed
     await file(app)
     expect(dialogs(app)).toEqual(['请选择构件'])
     await closeDialogs(app)
     await choose(app, '[data-testid=component-field]', ['沙河大桥右幅3-3#边梁'])
-    expect(tab0(app)).toMatchObject({ component: '沙河大桥右幅3-3#边梁', type: 'T梁', subtype: '30mT梁边梁' })
+    expect(await tab0(app)).toMatchObject({ component: '沙河大桥右幅3-3#边梁', type: 'T梁', subtype: '30mT梁边梁' })
     await file(app)
     expect(dialogs(app)).toEqual(['请选择钢筋台座'])
     await closeDialogs(app)
     // an area without free pedestals chooses nothing
-    await choose(app, '[data-testid=pedestal-field-0]', ['A2区'])
-    expect(tab0(app).pedestal).toBe('请选择')
-    await choose(app, '[data-testid=pedestal-field-0]', ['B1区', '4号钢筋台座'])
+    await choose(app, '[data-testid=pedestal-field]', ['A2区'])
+    expect((await tab0(app)).pedestal).toBe('请选择')
+    await choose(app, '[data-testid=pedestal-field]', ['B1区', '4号钢筋台座'])
     app.vm().byName.startTime = '2024-06-10 08:30'
     await file(app)
     expect(callsOf(app, 'savePreElementProductByType')).toEqual([{
@@ -107,20 +115,17 @@ describe('initial filing: by component name', () => {
     const app = await filing()
     await toTab(app, 1)
     await choose(app, '[data-testid=type-field]', ['箱梁'])
-    await choose(app, '[data-testid=pedestal-field-1]', ['A1区', '2号钢筋台座'])
+    await choose(app, '[data-testid=pedestal-field]', ['A1区', '2号钢筋台座'])
     app.vm().byType.startTime = '2024-06-09 07:00'
-    await toTab(app, 0)
-    expect(tab0(app).pedestal).toBe('请选择')
+    expect((await tab0(app)).pedestal).toBe('请选择')
     await bridge(app)
     await choose(app, '[data-testid=component-field]', ['沙河大桥右幅3-2#T梁'])
-    await choose(app, '[data-testid=pedestal-field-0]', ['B1区', '4号钢筋台座'])
+    await choose(app, '[data-testid=pedestal-field]', ['B1区', '4号钢筋台座'])
     await file(app)
     await closeDialogs(app)
     await app.flush()
-    expect(tab0(app)).toEqual({ bridge: '请点击选择', component: '请先选择桥梁名称', type: '请先选择构件', subtype: '请先选择构件', pedestal: '请选择' })
-    expect(textOf(app, 'time-text-0')).toMatch(NOW)
-    expect(tab1(app)).toEqual({ type: '箱梁', subtype: '请选择', pedestal: '2号钢筋台座' })
-    expect(textOf(app, 'time-text-1')).toBe('2024-06-09 07:00')
+    expect(await tab0(app)).toEqual({ bridge: '请点击选择', component: '请先选择桥梁名称', type: '请先选择构件', subtype: '请先选择构件', pedestal: '请选择', time: NOW_TEXT })
+    expect(await tab1(app)).toEqual({ type: '箱梁', subtype: '请选择', pedestal: '2号钢筋台座', time: '2024-06-09 07:00' })
     expect(callsOf(app, 'getPlacementSeatByFactoryId')).toHaveLength(2)
     expect(callsOf(app, 'getPreElementTypeList')).toHaveLength(1)
     // the pedestal taken is no longer offered
@@ -133,7 +138,7 @@ describe('initial filing: by component name', () => {
     await bridge(app, 'bridge_2403')
     expect(dialogs(app)).toEqual(['当前目录下无未生产构件信息'])
     await closeDialogs(app)
-    expect(tab0(app)).toMatchObject({ bridge: '白石大桥', component: '请选择', type: '请先选择构件' })
+    expect(await tab0(app)).toMatchObject({ bridge: '白石大桥', component: '请选择', type: '请先选择构件' })
     await file(app)
     expect(dialogs(app)).toEqual(['请选择构件'])
   })
@@ -151,7 +156,7 @@ describe('initial filing: by component type', () => {
     for (const s of steps) {
       if (s === 'tab0') await toTab(app, 0)
       else if (s === 'tab1') await toTab(app, 1)
-      else if (s === 'pedestal-0') await choose(app, '[data-testid=pedestal-field-0]', ['A1区', '2号钢筋台座'])
+      else if (s === 'pedestal-0') await choose(app, '[data-testid=pedestal-field]', ['A1区', '2号钢筋台座'])
       else await choose(app, `[data-testid=${s.split(':')[0]}-field]`, [s.split(':')[1]!])
     }
     await file(app)
@@ -166,16 +171,16 @@ describe('initial filing: by component type', () => {
     expect(callsOf(app, 'getPreElementSubtypeExList')).toEqual([{ elementTypeId: '2141' }])
     expect(app.vm().byType.subtypes.map((s: { subtypeName: string }) => s.subtypeName)).toEqual(['请选择', '30mT梁中梁', '30mT梁边梁'])
     await choose(app, '[data-testid=type-field]', ['请选择'])
-    expect(tab1(app).subtype).toBe('请先选择构件类型')
+    expect((await tab1(app)).subtype).toBe('请先选择构件类型')
     await choose(app, '[data-testid=type-field]', ['T梁'])
     await choose(app, '[data-testid=subtype-field]', ['30mT梁中梁'])
-    await choose(app, '[data-testid=pedestal-field-1]', ['A1区', '2号钢筋台座'])
+    await choose(app, '[data-testid=pedestal-field]', ['A1区', '2号钢筋台座'])
     await file(app)
     const sent = callsOf(app, 'savePreElementProductByType')[0]!
     expect([JSON.parse(sent.item!), sent.type]).toEqual([{ subtypeId: 2151, seatId: 2132, factoryId: '2101', startTime: app.vm().byType.startTime, productStatus: '1', seatFloorNum: '1' }, '2'])
     await closeDialogs(app)
     await app.flush()
-    expect(tab1(app)).toEqual({ type: '请选择', subtype: '请先选择构件类型', pedestal: '请选择' })
+    expect(await tab1(app)).toMatchObject({ type: '请选择', subtype: '请先选择构件类型', pedestal: '请选择', time: NOW_TEXT })
     expect([callsOf(app, 'getPreElementTypeList').length, callsOf(app, 'getPlacementSeatByFactoryId').length]).toEqual([2, 2])
   })
 
@@ -192,11 +197,11 @@ describe('initial filing: by component type', () => {
     await toTab(app, 1)
     await choose(app, '[data-testid=type-field]', ['T梁'])
     await choose(app, '[data-testid=subtype-field]', ['30mT梁中梁'])
-    await choose(app, '[data-testid=pedestal-field-1]', ['A1区', '2号钢筋台座'])
+    await choose(app, '[data-testid=pedestal-field]', ['A1区', '2号钢筋台座'])
     await file(app)
     expect(dialogs(app)).toEqual(['当前台座已被其他构件占用'])
     await closeDialogs(app)
-    expect(tab1(app)).toEqual({ type: 'T梁', subtype: '30mT梁中梁', pedestal: '2号钢筋台座' })
+    expect(await tab1(app)).toMatchObject({ type: 'T梁', subtype: '30mT梁中梁', pedestal: '2号钢筋台座' })
   })
 })
 
