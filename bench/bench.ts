@@ -1,59 +1,99 @@
-// The benchmark (run after vite build): compressed size of the first load and of each screen
-// chunk, and the time to the sign-in screen's "登录" at fourfold CPU slow-down, with their
-// budgets. It always exits 0.
+// The benchmark (run after vite build): compressed sizes of the first load and of every screen
+// (own chunk + shared chunks beyond the first load), the chunks features load when they start,
+// the fonts, and what a user waits for at fourfold CPU slow-down behind the stand-in server.
+// Each figure is held against its budget; the process exits 1 when one is over or could not
+// be measured. It is no part of `npm test`.
 
+import { cpus, loadavg } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { startServer } from '../devserver/server.ts'
 import { launchBrowser } from '../e2e/browser.ts'
 import { sizeReport } from './sizes.ts'
-import { measureOnce, median } from './timing.ts'
+import { measureRun, median, type RunTimes } from './timing.ts'
 
-const FIRST_LOAD_BUDGET = 120 * 1024
-const VISIBLE_BUDGET_MS = 1000
-const RUNS = 5
+const KB = 1024
+const BUDGET = {
+  firstLoad: 55 * KB,
+  screen: 30 * KB,
+  signInMs: 700,
+  workbenchMs: 500,
+}
+/** Cold runs measured; one more before them warms the browser itself and is not counted. */
+const RUNS = 9
+/** Pause after each run, so that the closed context's renderer is gone before the next one starts. */
+const SETTLE_MS = 500
 
 const dist = join(fileURLToPath(new URL('.', import.meta.url)), '..', 'dist')
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
-const verdict = (ok: boolean) => (ok ? 'PASS' : 'OVER')
+const kb = (n: number) => `${(n / KB).toFixed(1)} KB`
+const ms = (n: number) => `${n.toFixed(0)} ms`
+
+const verdicts: boolean[] = []
+function budget(what: string, value: string, limit: string, ok: boolean): void {
+  verdicts.push(ok)
+  console.log(`  ${ok ? 'PASS' : 'OVER'}  ${what}: ${value} <= ${limit}`)
+}
+
+async function timings(): Promise<RunTimes[]> {
+  const server = await startServer({ port: 0, distDir: dist })
+  const browser = await launchBrowser()
+  const runs: RunTimes[] = []
+  const options = { account: 'demo', password: process.env.DEMO_PASSWORD || 'demo123' }
+  try {
+    await measureRun(browser, server.url, options)
+    for (let i = 0; i < RUNS; i++) {
+      await new Promise((r) => setTimeout(r, SETTLE_MS))
+      const r = await measureRun(browser, server.url, options)
+      runs.push(r)
+      console.log(`  run ${i + 1}: 登录 ${ms(r.signIn).padStart(7)}   确认→tiles ${ms(r.workbench).padStart(7)}   tab→content ${ms(r.tab).padStart(7)}`)
+    }
+  } finally {
+    await browser.close().catch(() => {})
+    await server.close()
+  }
+  return runs
+}
 
 async function main(): Promise<void> {
   const sizes = sizeReport(dist)
   console.log('First load (gzip):')
   for (const f of sizes.firstLoad.files) console.log(`  ${f}`)
   console.log(`  total ${kb(sizes.firstLoad.bytes)}`)
-  console.log('Screen chunks (gzip; own JS+CSS, + shared chunks not in the first load):')
-  for (const s of sizes.screens) console.log(`  ${kb(s.own).padStart(9)}  + ${kb(s.extra).padStart(9)}  ${s.src}`)
+  console.log('Screens (gzip; own JS+CSS + shared chunks not in the first load = total):')
+  for (const s of sizes.screens) console.log(`  ${kb(s.own).padStart(9)} + ${kb(s.extra).padStart(9)} = ${kb(s.total).padStart(9)}  ${s.src}`)
+  console.log('Loaded when a feature starts (gzip; own + shared not in the first load = total):')
+  for (const s of sizes.features) console.log(`  ${kb(s.own).padStart(9)} + ${kb(s.extra).padStart(9)} = ${kb(s.total).padStart(9)}  ${s.src}`)
+  console.log('Fonts (fetched once, when a glyph first shows):')
+  for (const f of sizes.fonts) console.log(`  ${kb(f.bytes).padStart(9)}  ${f.file}`)
 
-  const server = await startServer({ port: 0, distDir: dist })
-  const browser = await launchBrowser()
-  const target = sizes.screens.some((s) => s.src === 'src/pages/login/login.vue') ? 'signIn' : 'firstScreen'
-  const what = target === 'signIn' ? 'sign-in "登录"' : 'first screen (no sign-in screen yet)'
-  const samples: number[] = []
-  console.log(`Time to ${what} visible, CPU slowed 4x:`)
+  // The times are wall-clock: other work on the machine lengthens them, so the load goes with them.
+  const load = loadavg().map((n) => n.toFixed(1)).join(' ')
+  console.log(`Times at 4x CPU slow-down, cold contexts, ${RUNS} runs (load average ${load} on ${cpus().length} CPUs):`)
+  let runs: RunTimes[] = []
   try {
-    for (let i = 0; i < RUNS; i++) {
-      const ms = await measureOnce(browser, server.url, target)
-      samples.push(ms)
-      console.log(`  run ${i + 1}: ${ms.toFixed(0)} ms`)
-    }
+    runs = await timings()
   } catch (e) {
     console.log(`  timing failed: ${e instanceof Error ? e.message : String(e)}`)
-  } finally {
-    await browser.close().catch(() => {})
-    await server.close()
   }
 
   console.log('Budgets:')
-  console.log(`  first load ${kb(sizes.firstLoad.bytes)} <= ${kb(FIRST_LOAD_BUDGET)}: ${verdict(sizes.firstLoad.bytes <= FIRST_LOAD_BUDGET)}`)
-  if (samples.length === RUNS) {
-    const m = median(samples)
-    console.log(`  ${what} visible, median of ${RUNS} cold runs ${m.toFixed(0)} ms <= ${VISIBLE_BUDGET_MS} ms: ${verdict(m <= VISIBLE_BUDGET_MS)}`)
+  budget('first load', kb(sizes.firstLoad.bytes), kb(BUDGET.firstLoad), sizes.firstLoad.bytes <= BUDGET.firstLoad)
+  const heaviest = [...sizes.screens].sort((a, b) => b.total - a.total)
+  for (const s of heaviest.filter((x) => x.total > BUDGET.screen)) budget(`screen ${s.src}`, kb(s.total), kb(BUDGET.screen), false)
+  if (heaviest[0] && heaviest[0].total <= BUDGET.screen) budget(`every screen (largest ${heaviest[0].src})`, kb(heaviest[0].total), kb(BUDGET.screen), true)
+  if (runs.length === RUNS) {
+    budget('"登录" visible, median', ms(median(runs.map((r) => r.signIn))), ms(BUDGET.signInMs), median(runs.map((r) => r.signIn)) <= BUDGET.signInMs)
+    budget('"确认" → workbench tiles visible, median', ms(median(runs.map((r) => r.workbench))), ms(BUDGET.workbenchMs), median(runs.map((r) => r.workbench)) <= BUDGET.workbenchMs)
+    console.log(`  info  tab "我的" tapped → its content visible, median: ${ms(median(runs.map((r) => r.tab)))}`)
   } else {
-    console.log('  sign-in visible: not measured')
+    budget('times', 'not measured', 'measured', false)
   }
+  const failed = verdicts.filter((ok) => !ok).length
+  console.log(failed ? `bench: ${failed} budget(s) exceeded` : 'bench: all budgets met')
+  process.exitCode = failed ? 1 : 0
 }
 
 main().catch((e: unknown) => {
   console.log(`bench failed: ${e instanceof Error ? e.message : String(e)}`)
-}).finally(() => process.exit(0))
+  process.exitCode = 1
+}).finally(() => process.exit())

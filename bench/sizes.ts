@@ -1,7 +1,10 @@
-// Compressed sizes of the build: what the first load takes and each screen's chunk, read
-// from Vite's manifest (dist/.vite/manifest.json).
+// Compressed sizes of the build, read from Vite's manifest (dist/.vite/manifest.json): what the
+// first load takes; each screen's own chunk and the shared chunks it needs beyond the first
+// load; the chunks a feature loads only when it starts (overlays, heavy libraries), listed
+// apart from the screens; and the fonts, which the browser fetches once when a glyph first
+// shows and then keeps.
 
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
@@ -9,6 +12,7 @@ export interface ManifestChunk {
   file: string
   src?: string
   isEntry?: boolean
+  isDynamicEntry?: boolean
   imports?: string[]
   dynamicImports?: string[]
   css?: string[]
@@ -36,10 +40,24 @@ export function filesOf(manifest: Manifest, key: string, seen = new Set<string>(
   return [...new Set(out)]
 }
 
+export interface ChunkSize {
+  src: string
+  /** The chunk's own JS and CSS. */
+  own: number
+  /** Shared chunks it needs that the first load does not bring. */
+  extra: number
+  total: number
+}
+
 export interface SizeReport {
   firstLoad: { files: string[]; bytes: number }
-  screens: { src: string; own: number; extra: number }[]
+  screens: ChunkSize[]
+  features: ChunkSize[]
+  fonts: { file: string; bytes: number }[]
 }
+
+const SCREEN = /^src\/pages\/.+\.vue$/
+const FONT = /\.(woff2?|ttf|otf|eot)$/
 
 export function sizeReport(dist: string): SizeReport {
   const manifest = readManifest(dist)
@@ -48,17 +66,25 @@ export function sizeReport(dist: string): SizeReport {
   const first = ['index.html', ...filesOf(manifest, entry[0])]
   const firstSet = new Set(first)
   const bytes = first.reduce((n, f) => n + gzipSize(dist, f), 0)
-  const screens = Object.values(manifest)
-    .filter((c) => c.src && /^src\/pages\/.+\.vue$/.test(c.src))
-    .map((c) => {
-      const own = [c.file, ...(c.css ?? [])]
-      const extra = filesOf(manifest, c.src!).filter((f) => !firstSet.has(f) && !own.includes(f))
-      return {
-        src: c.src!,
-        own: own.reduce((n, f) => n + gzipSize(dist, f), 0),
-        extra: extra.reduce((n, f) => n + gzipSize(dist, f), 0),
-      }
-    })
-    .sort((a, b) => a.src.localeCompare(b.src))
-  return { firstLoad: { files: first, bytes }, screens }
+  const sizeOf = (key: string, c: ManifestChunk): ChunkSize => {
+    const own = [c.file, ...(c.css ?? [])]
+    const extra = filesOf(manifest, key).filter((f) => !firstSet.has(f) && !own.includes(f))
+    const o = own.reduce((n, f) => n + gzipSize(dist, f), 0)
+    const x = extra.reduce((n, f) => n + gzipSize(dist, f), 0)
+    return { src: c.src ?? key, own: o, extra: x, total: o + x }
+  }
+  const byName = (a: ChunkSize, b: ChunkSize) => a.src.localeCompare(b.src)
+  const screens = Object.entries(manifest)
+    .filter(([, c]) => c.src && SCREEN.test(c.src))
+    .map(([k, c]) => sizeOf(k, c))
+    .sort(byName)
+  const features = Object.entries(manifest)
+    .filter(([, c]) => c.isDynamicEntry && !(c.src && SCREEN.test(c.src)))
+    .map(([k, c]) => sizeOf(k, c))
+    .sort(byName)
+  const assets = join(dist, 'assets')
+  const fonts = (existsSync(assets) ? readdirSync(assets) : [])
+    .filter((f) => FONT.test(f))
+    .map((f) => ({ file: 'assets/' + f, bytes: statSync(join(assets, f)).size }))
+  return { firstLoad: { files: first, bytes }, screens, features, fonts }
 }

@@ -1,47 +1,96 @@
-// Time from navigation to the sign-in screen's "登录" being visible, in Chromium with the
-// CPU slowed fourfold, over fresh (cold) browser contexts. Until the sign-in screen is
-// built, the time to the first screen being attached stands in for it.
+// What a user waits for, in Chromium with the CPU slowed fourfold, each run in a fresh (cold)
+// browser context with the cache off, behind the stand-in server:
+// - navigation → the sign-in screen's "登录" visible;
+// - the section choice's "确认" tapped → the workbench's function tiles visible;
+// - a tab tapped ("我的") → that tab's content visible.
+// The page notes each moment itself (a frame callback that looks for the target) and reports
+// it on the console, so nothing of the harness polls the page while a time is taken.
 
-import type { Browser } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { phoneContext } from '../e2e/browser.ts'
 
-export type Target = 'signIn' | 'firstScreen'
+export const WORKBENCH = '/pages/tabBar/workbench/workbench'
+export const USER_TAB = '/pages/tabBar/user/user'
 
-/**
- * Runs in the page from its start and notes performance.now() at the first frame the target
- * shows. Kept as text: the TypeScript loader may wrap named functions in helpers the page lacks.
- */
-function watchScript(target: Target): string {
-  return `(() => {
-    const target = ${JSON.stringify(target)};
-    const shown = (el) => {
-      const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
-    };
-    const found = () => {
-      if (target === 'firstScreen') return !!document.querySelector('[data-screen="/pages/index/index"]');
-      for (const el of document.querySelectorAll('button, [role="button"], .van-button, [class*="btn"], [class*="button"]')) {
-        if ((el.textContent || '').replace(/\\s+/g, '') === '登录' && shown(el)) return true;
-      }
-      return false;
-    };
-    const look = () => { if (found()) window.__benchMs = performance.now(); else requestAnimationFrame(look); };
+/** The page side, kept as text: the TypeScript loader may wrap named functions in helpers the page lacks. */
+const WATCH_SCRIPT = `(() => {
+  const shown = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const report = (name, ms) => console.debug('__bench ' + name + ' ' + ms.toFixed(1));
+  const watch = (name, t0, found) => {
+    const look = () => { if (found()) report(name, performance.now() - t0); else requestAnimationFrame(look); };
     requestAnimationFrame(look);
-  })();`
+  };
+  const buttons = document.getElementsByTagName('button');
+  watch('signIn', 0, () => {
+    for (const el of buttons) if ((el.textContent || '').replace(/\\s+/g, '') === '登录' && shown(el)) return true;
+    return false;
+  });
+  // From the next pointer-down inside tapSelector until an element of targetSelector shows.
+  window.__benchArm = (name, tapSelector, targetSelector) => {
+    const onDown = (e) => {
+      if (!(e.target instanceof Element) || !e.target.closest(tapSelector)) return;
+      document.removeEventListener('pointerdown', onDown, true);
+      watch(name, e.timeStamp, () => [...document.querySelectorAll(targetSelector)].some(shown));
+    };
+    document.addEventListener('pointerdown', onDown, true);
+  };
+})();`
+
+function reported(page: Page, name: string, timeout: number): Promise<number> {
+  return page
+    .waitForEvent('console', { predicate: (m) => m.text().startsWith(`__bench ${name} `), timeout })
+    .then((m) => Number(m.text().split(' ')[2]))
 }
 
-export async function measureOnce(browser: Browser, url: string, target: Target, rate = 4, limitMs = 20_000): Promise<number> {
+async function timeTap(page: Page, name: string, tap: string, target: string, timeout: number): Promise<number> {
+  await page.evaluate(`window.__benchArm(${JSON.stringify(name)}, ${JSON.stringify(tap)}, ${JSON.stringify(target)})`)
+  const got = reported(page, name, timeout)
+  await page.tap(tap)
+  return got
+}
+
+export interface RunTimes {
+  signIn: number
+  workbench: number
+  tab: number
+}
+
+export interface RunOptions {
+  account: string
+  password: string
+  rate?: number
+  limitMs?: number
+}
+
+/** One cold run: start-up to "登录", then signs in, takes the first section and opens the me tab. */
+export async function measureRun(browser: Browser, url: string, o: RunOptions): Promise<RunTimes> {
+  const limit = o.limitMs ?? 20_000
   const context = await phoneContext(browser)
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-    await page.addInitScript({ content: watchScript(target) })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.rate ?? 4 })
+    await page.addInitScript({ content: WATCH_SCRIPT })
+
+    const signInShown = reported(page, 'signIn', limit)
     await page.goto(url, { waitUntil: 'commit' })
-    const got = await page.waitForFunction('window.__benchMs', undefined,
-      { timeout: limitMs, polling: 100 })
-    return (await got.jsonValue()) as number
+    const signIn = await signInShown
+
+    await page.fill('[data-testid=account]', o.account)
+    await page.fill('[data-testid=password]', o.password)
+    await page.tap('[data-testid=login]')
+    await page.waitForSelector('[data-testid=section-row]', { timeout: limit })
+    const workbench = await timeTap(page, 'workbench', '[data-testid=confirm]', `[data-screen="${WORKBENCH}"] .function-tile`, limit)
+
+    // The workbench finishes its task lists before the tab is tapped.
+    await page.waitForSelector(`[data-screen="${WORKBENCH}"] [data-testid=task-row-0]`, { timeout: limit })
+    await page.waitForTimeout(300)
+    const tab = await timeTap(page, 'tab', 'nav.tab-bar [data-testid=tab-4]', `[data-screen="${USER_TAB}"] [data-testid=sign-out]`, limit)
+    return { signIn, workbench, tab }
   } finally {
     await context.close()
   }

@@ -1,11 +1,12 @@
 // The issue forms in a real browser: a safety issue raised on the section side and taken
 // through confirmation, rectification and review from the to-do list; a quality issue raised on
 // the owner side; a send-back resubmitted; check mode under a test-only caller at the on-site
-// check's route.
+// check's route (the road through the real check screens is in checks.e2e.ts).
 import type { Page } from 'playwright-core'
 import { check, test } from './api.ts'
 import { WORKBENCH, onTop, signIn, waitForScreen } from './screens.ts'
 import { demoPassword } from '../devserver/standIn.ts'
+import { choose, dictate, pickToday, raiseCheckIssue } from './issueForm.ts'
 
 const SAFETY_FORM = '/pages/workbench/safeManagement/fillInSafetyIssues/fillInSafetyIssues'
 const QUALITY_FORM = '/pages/workbench/qualityManagement/fillInQualityIssues/fillInQualityIssues'
@@ -44,34 +45,6 @@ async function openTask(page: Page, text: string, route: string): Promise<void> 
   await page.waitForTimeout(300)
 }
 
-async function dictate(page: Page, testid: string, text: string): Promise<void> {
-  const area = onTop(page, `[data-testid=${testid}] textarea`)
-  await area.fill(text)
-  await area.blur()
-}
-
-/** Chooses a row in one of the form's dropdowns. */
-async function choose(page: Page, testid: string, name: string): Promise<void> {
-  const box = onTop(page, `[data-testid=${testid}]`)
-  await box.locator('.dropdown-box-line').first().click()
-  await box.locator('.van-picker-column__item', { hasText: name }).first().click()
-  await page.waitForTimeout(400)
-  await box.locator('.van-picker__confirm').first().click()
-  await page.waitForFunction(
-    ([t, n]) => [...document.querySelectorAll(`section.screen [data-testid=${t}] .dropdown-box-text`)].some((e) => e.textContent === n),
-    [testid, name],
-  )
-}
-
-/** Picks today in the date picker the field opens. */
-async function pickToday(page: Page, testid: string): Promise<void> {
-  await onTop(page, `[data-testid=${testid}]`).tap()
-  const confirm = page.locator('.epickerplus .van-picker__confirm:visible').first()
-  await confirm.waitFor()
-  await page.waitForTimeout(400)
-  await confirm.click()
-  await page.waitForTimeout(400)
-}
 
 async function treePick(page: Page, field: string, path: string[]): Promise<void> {
   await onTop(page, `[data-testid=${field}]`).tap()
@@ -178,19 +151,13 @@ export default [
     await page.click('#to-check')
     await page.click('#raise')
     await waitForScreen(page, SAFETY_FORM)
-    await onTop(page, '[data-testid=block-responsibility]').waitFor()
-    await dictate(page, 'summary', '配电箱未上锁')
-    await dictate(page, 'rectifyAsk', '立即上锁并张贴警示标志')
-    await pickToday(page, 'deadline')
-    await choose(page, 'work-area', '一工区')
-    await choose(page, 'flow', '安全部审批流程')
-    await onTop(page, '[data-testid=submit]').tap()
-    await page.getByText('提交成功', { exact: true }).waitFor()
+    await raiseCheckIssue(page, '配电箱未上锁', '立即上锁并张贴警示标志')
     check((await page.locator('#reloads').textContent()) === 'reloads 0', 'the check screen reloads only after the dialog')
     await page.getByRole('button', { name: '确定' }).last().click()
     await page.locator('.check-caller:visible #reloads', { hasText: 'reloads 1' }).waitFor()
     const raised = issues(server).at(-1)!
-    check(raised.checkPointTimestamp === 'ck-e2e' && raised.checkPointContentId === 'cc-9' && raised.checkPointId === 'cp-101', `raised ${JSON.stringify(raised)}`)
+    const opened = (server.standIn.db.checks as Array<{ checkPointTimestamp: string }>).at(-1)!.checkPointTimestamp
+    check(raised.checkPointTimestamp === opened && raised.checkPointContentId === 'cc-1011' && raised.checkPointId === 'cp-101', `raised ${JSON.stringify(raised)}`)
     const results = server.standIn.db.checkContentResults as Array<{ contentStatus: string }>
     check(results.length === 1 && results[0]!.contentStatus === '2', `check results ${JSON.stringify(results)}`)
   }),

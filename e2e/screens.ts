@@ -43,3 +43,21 @@ export async function toMeTab(page: Page, baseUrl: string): Promise<void> {
   await page.tap('[data-testid=tab-4]')
   await waitForScreen(page, ME_TAB)
 }
+
+/** Answers the dialog with the text by its confirm button. */
+export async function confirmModal(page: Page, text: string): Promise<void> {
+  const modal = page.locator('[data-testid=modal]', { hasText: text })
+  await modal.waitFor()
+  await modal.locator('.modal-button.confirm').tap()
+  await modal.waitFor({ state: 'hidden' })
+}
+
+/** Turns a one-column picker (by the box around it) to the row and confirms it. */
+export async function pickRow(page: Page, box: string, text: string): Promise<void> {
+  await page.locator(`${box} [data-testid=column-picker-field]`).tap()
+  const wheel = page.locator(`${box} .van-picker-column`)
+  await wheel.locator('.van-picker-column__item', { hasText: text }).first().click()
+  await wheel.locator('.van-picker-column__item--selected', { hasText: text }).waitFor()
+  await page.locator(`${box} .van-picker__confirm`).tap()
+  await page.locator(`${box} [data-testid=column-picker-field]`, { hasText: text }).waitFor()
+}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, closeApp, type Harness } from '../test/support/harness'
+import { openApp, closeApp, recordScreenLoads, type Harness } from '../test/support/harness'
 import { NoAnswerError, type RawResponse, type RequestOptions } from '@/platform/types'
 import { settings } from '@/config/settings'
 import App from './App'
@@ -35,6 +35,23 @@ describe('start-up', () => {
     app.platform.setNetworkType('wifi')
     app.platform.answerModal(true)
     await app.waitFor(() => app.route() === '/pages/login/login')
+  })
+
+  it.each([
+    ['signed out', {}, '/pages/login/login'],
+    ['signed in with a section', signedIn, '/pages/tabBar/workbench/workbench'],
+  ])('%s: the first screen loads while the update check waits for its answer', async (_n, storage, first) => {
+    const app = await boot({ storage })
+    const loads = recordScreenLoads([first])
+    let answer!: (r: RawResponse) => void
+    answerUpdates(app, (o) => (o.url.includes('Update.json') ? new Promise((r) => { answer = r }) : null))
+    void App.isHaveNetwork('onLaunch')
+    await app.flush()
+    expect(loads).toEqual([first])
+    expect(app.route()).toBe('/pages/index/index')
+    expect(app.platform.state.loadingVisible).toBe(true)
+    answer({ statusCode: 200, header: {}, data: '{}' })
+    await app.waitFor(() => app.route() === first)
   })
 
   it('a return to the foreground checks only the network', async () => {

@@ -1,5 +1,5 @@
 import type { AppObject } from '@/shell'
-import { navigateTo, switchTab } from '@/shell'
+import { navigateTo, preloadScreen, switchTab } from '@/shell'
 import { platform, isNoAnswer } from '@/platform'
 import { settings } from '@/config/settings'
 import { parseBody } from '@/common/http'
@@ -22,6 +22,11 @@ const UPDATE_TEXT = '发现新版本，为确保您的使用体验请下载新�
 const DOWNLOADING_TEXT = '下载并安装更新文件,请稍候...'
 const INSTALLED_TEXT = '安装更新文件成功！'
 const DOWNLOAD_FAILED_TEXT = '下载并安装更新文件失败！'
+
+/** The first screen by the stored records. */
+function storedFirstScreen() {
+  return firstScreen(platform.storage.getSync('userInfo'), platform.storage.getSync('sectionInfo'), platform.storage.getSync('userLoginData'))
+}
 
 export interface StartupApp extends AppObject {
   globalData: typeof globalData
@@ -69,6 +74,8 @@ export const App: StartupApp = {
     const installed = platform.device.appVersion()
     const ios = platform.device.getSystemInfoSync().platform === 'ios'
     const url = settings.updateHost + (ios ? 'app/quillon/appleUpdate.json' : 'app/quillon/androidUpdate.json') + '?v=' + Math.random()
+    // The first screen's chunk loads while the update check waits for its answer.
+    preloadScreen(storedFirstScreen().url)
     platform.ui.showLoading({ mask: true })
     let remote = ''
     try {
@@ -136,9 +143,7 @@ export const App: StartupApp = {
 
   async pageJump() {
     platform.ui.hideLoading()
-    const next = firstScreen(
-      platform.storage.getSync('userInfo'), platform.storage.getSync('sectionInfo'), platform.storage.getSync('userLoginData'),
-    )
+    const next = storedFirstScreen()
     try {
       if (next.how === 'tab') await switchTab({ url: next.url })
       else await navigateTo({ url: next.url })

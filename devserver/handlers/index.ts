@@ -30,8 +30,10 @@ import bimWorker from './bim/ornab_workerHandler.ts'
 import bimSpecialNodeUser from './bim/ornab_specialNodeUserHandler.ts'
 import bimWbsCatalog from './bim/ornab_wbsCatalogHandler.ts'
 import bimCheckPointInfo from './bim/ornab_checkPointInfoHandler.ts'
+import bimCheckCountAttachment from './bim/ornab_checkCountAttachmentHandler.ts'
 import bimDict from './bim/dictHandler.ts'
 import bimApp from './bim/ornab_appHandler.ts'
+import bimMachineType from './bim/ornab_machineTypeHandler.ts'
 import bimWbsElement from './bim/ornab_wbsElementHandler.ts'
 import uldaInSummary from './ulda/ulda_materialInSummaryHandler.ts'
 import uldaOutSummary from './ulda/ulda_materialOutSummaryHandler.ts'
@@ -41,8 +43,16 @@ import uldaSpecCatalog from './ulda/ulda_materialSpecCatalogHandler.ts'
 import uldaWarehouse from './ulda/ulda_materialWarehouseHandler.ts'
 import uldaGeneralFunc from './ulda/ulda_generalFuncHandler.ts'
 import uldaRequireOrder from './ulda/ulda_omMaterialRequireOrderHandler.ts'
+import uldaMaterialType from './ulda/ulda_materialTypeHandler.ts'
+import uldaMaterialTypeSpec from './ulda/ulda_materialTypeSpecHandler.ts'
 import concreteOrder from './concreteorder/bim_concreteOrderHandler.ts'
 import concreteProdOrder from './concreteorder/bim_concreteProdOrderHandler.ts'
+import concreteVehicleTrip from './concreteorder/bim_concreteVehicleTripHandler.ts'
+import concretePourOther from './concreteorder/bim_concretePourOtherHandler.ts'
+import concreteLiveDetection from './concreteorder/bim_concreteLiveDetectionHandler.ts'
+import concreteSample from './concreteorder/bim_concreteSampleHandler.ts'
+import concreteAccount from './concreteorder/bim_concreteAccountHandler.ts'
+import concreteVehicle from './concreteorder/bim_concreteVehicleHandler.ts'
 import prebeamDict from './prebeam/dictHandler.ts'
 import prebeamFactory from './prebeam/ornab_preProjectFactoryHandler.ts'
 import prebeamTechProcedure from './prebeam/ornab_preConsTechProcedureHandler.ts'
@@ -85,8 +95,10 @@ export const handlerModules: HandlerModule[] = [
   bimSpecialNodeUser,
   bimWbsCatalog,
   bimCheckPointInfo,
+  bimCheckCountAttachment,
   bimDict,
   bimApp,
+  bimMachineType,
   bimWbsElement,
   uldaInSummary,
   uldaOutSummary,
@@ -96,8 +108,16 @@ export const handlerModules: HandlerModule[] = [
   uldaWarehouse,
   uldaGeneralFunc,
   uldaRequireOrder,
+  uldaMaterialType,
+  uldaMaterialTypeSpec,
   concreteOrder,
   concreteProdOrder,
+  concreteVehicleTrip,
+  concretePourOther,
+  concreteLiveDetection,
+  concreteSample,
+  concreteAccount,
+  concreteVehicle,
   prebeamDict,
   prebeamFactory,
   prebeamTechProcedure,

@@ -1,8 +1,10 @@
-// A test-only caller of the issue form's check mode at the on-site check's route (the check
-// screens are not built yet): it opens the real safety form for a check content as the check
-// screens do, and counts the reloads (getCheckContent) the form asks of it. Never shipped.
+// A test-only caller of the issue form's check mode at the on-site check's route, so that the
+// form is tried on its own: it opens the current check of cp-101, then the real safety form for
+// its first content as the check screens do, and counts the reloads (getCheckContent) the form
+// asks of it. Never shipped.
 import { defineComponent, h } from 'vue'
 import { navigateTo } from '@/shell'
+import { getCheckRecordByPointId } from '@/services/bim/ornab_checkPointInfoHandler'
 import { startTestPage } from './testPage'
 
 const CHECK = '/pages/workbench/safeManagement/theSceneCheck/theSceneCheckDirect'
@@ -26,7 +28,11 @@ const CheckCaller = defineComponent({
       h('p', { id: 'reloads' }, `reloads ${this.reloads}`),
       h('button', {
         id: 'raise',
-        onClick: () => void navigateTo({ url: `${FORM}?wfEditable=false&id=&wo=1&checkPointTimestamp=ck-e2e&checkPointId=cp-101&checkContentId=cc-9` }),
+        onClick: async () => {
+          const check = await getCheckRecordByPointId('cp-101')
+          const content = check.checkContentExs[0]!.id
+          await navigateTo({ url: `${FORM}?wfEditable=false&id=&wo=1&checkPointTimestamp=${check.checkPointTimestamp}&checkPointId=cp-101&checkContentId=${content}` })
+        },
       }, '发起隐患'),
     ])
   },

@@ -15,9 +15,9 @@ export function showNotice(text: string): Promise<void> {
   return platform.ui.showModal({ title: '提示', content: text, showCancel: false, confirmText: '确定' }).then(() => undefined)
 }
 
-/** The "提示" question with "确定" and a cancel button; true once confirmed. */
-export async function askConfirm(text: string): Promise<boolean> {
-  const answer = await platform.ui.showModal({ title: '提示', content: text, showCancel: true, confirmText: '确定' })
+/** The "提示" question with "确定" (or the confirm text given) and a cancel button; true once confirmed. */
+export async function askConfirm(text: string, confirmText = '确定'): Promise<boolean> {
+  const answer = await platform.ui.showModal({ title: '提示', content: text, showCancel: true, confirmText })
   return answer.confirm
 }
 

@@ -1,7 +1,8 @@
 // The sequencing of a paged server list. It owns only the order of requests: one page
 // request at a time, the page number moves on only when a page arrived (a failed page is
 // asked for again on the next reach of the end), and a reload drops the answers of every
-// request it superseded. Each list keeps its own reply shape, page size, paging fields,
+// request it superseded. A table shown page by page turns to a page instead (`turn`): the
+// latest page asked for is the one that counts, and the number moves only when it arrived. Each list keeps its own reply shape, page size, paging fields,
 // next-page test, empty rule and footer texts in the callbacks.
 
 export interface ListPagerOptions<R> {
@@ -40,6 +41,17 @@ export class ListPager<R = unknown> {
   next(): Promise<boolean> {
     if (this.loading || !this.more) return Promise.resolve(false)
     return this.ask(this.page + 1).then(() => true)
+  }
+
+  /**
+   * Asks for the page in place of the one shown (a table turned page by page): the answers of
+   * every earlier request are dropped; `page` becomes the page only once it arrived.
+   */
+  turn(page: number): Promise<void> {
+    this.generation += 1
+    this.loading = false
+    this.more = true
+    return this.ask(page)
   }
 
   /** Stops the list: nothing it asked for is taken any more. */

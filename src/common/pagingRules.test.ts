@@ -3,8 +3,8 @@ import { installPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '../../test/support/testPlatform'
 import { pagedList, type FooterState, type PagingRule } from './pagedList'
 import {
-  dataCount, fullPages, materialsA, materialsB, occupiedSeats, recentlyFiled, taskList, totalPages, totalRecords, yardProcesses, yardProducts,
-  yardShipments,
+  dataCount, fullPages, inspectionList, materialsA, materialsB, occupiedSeats, recentlyFiled, taskList, totalPages, totalRecords, yardProcesses,
+  yardProducts, yardShipments,
 } from './pagingRules'
 
 let platform: TestPlatform
@@ -54,6 +54,12 @@ const CASES: Array<[string, PagingRule, unknown[], Record<string, unknown>, Step
   ['materials A, a later page without rows empties the list', materialsA(), [pages(25, 'results')[0], { results: [] }], { page: 1, limit: 10 }, [[10, 'more'], [0, 'empty']]],
   ['materials B, 10 rows in all', materialsB(), pages(10, 'results'), { page: 1, limit: 10 }, [[10, 'end']]],
   ['materials B, 3 pages', materialsB(), pages(23, 'results'), { page: 1, limit: 10 }, [[10, 'loading'], [20, 'loading'], [23, 'end']]],
+  ['inspection list, exactly 10: the end without page 2', inspectionList(), pages(10, 'results'), { page: 1, limit: 10 }, [[10, 'end']]],
+  ['inspection list, 11: page 2 with one row', inspectionList(), pages(11, 'results'), { page: 1, limit: 10 }, [[10, 'more'], [11, 'end']]],
+  ['inspection list, 25: blank, loading, the end at totalPageNum', inspectionList(), pages(25, 'results'), { page: 1, limit: 10 }, [[10, 'more'], [20, 'loading'], [25, 'end']]],
+  ['inspection list, none: empty', inspectionList(), pages(0, 'results'), { page: 1, limit: 10 }, [[0, 'empty']]],
+  ['inspection list, 9 rows counting more: the end', inspectionList(), [{ results: rows(9), totalRecordNum: 30, totalPageNum: 3 }], { page: 1, limit: 10 }, [[9, 'end']]],
+  ['inspection list, a later page without rows ends, the rows kept', inspectionList(), [pages(25, 'results')[0], { results: [], totalRecordNum: 25, totalPageNum: 3 }], { page: 1, limit: 10 }, [[10, 'more'], [10, 'end']]],
   ['yard products, 5 rows: the end at once', yardProducts(), pages(5, 'results', 5), { page: 1, limit: 5 }, [[5, 'end']]],
   ['yard products, 6 rows: loading after both pages, the end at the next reach', yardProducts(), pages(6, 'results', 5), { page: 1, limit: 5 }, [[5, 'more'], [6, 'more'], [6, 'end']]],
   ['yard products, a total of 0: empty', yardProducts(), pages(0, 'results', 5), { page: 1, limit: 5 }, [[0, 'empty']]],

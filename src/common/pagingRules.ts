@@ -188,6 +188,23 @@ export function materialsB(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec
   })
 }
 
+/**
+ * The procedure inspection list (`page`, `limit` 10): page 1 ends the paging when it came short
+ * or the section holds exactly one page (`totalRecordNum` 10); a later page ends it at
+ * `totalPageNum`, and a later page without rows ends it too. The footer stays blank after
+ * page 1 and shows "loading" while paging goes on.
+ */
+export function inspectionList(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec> {
+  const size = o.size ?? 10
+  return rule({
+    fields: pageFields({ size }),
+    more: (r, page) =>
+      r.rows.length > 0 && (page === 1 ? r.rows.length >= size && num(r.body.totalRecordNum) !== size : page < num(r.body.totalPageNum)),
+    empty: emptyWhen.firstPageWithoutRows,
+    footer: (_r, page, more) => (!more ? 'end' : page === 1 ? 'more' : 'loading'),
+  })
+}
+
 // The beam yard's lists: pages of 5, footer 'more' (the yard's text "正在加载...") while the
 // list may go on, 'end' ("没有更多数据了"), 'empty' ("暂无数据"); a bottom reach once every
 // row of the total is shown turns the footer to the end without a request.

@@ -5,6 +5,7 @@ import { installPageHookMerge } from './pageHooks'
 import { ENTRY_PATH } from '@/config/routes'
 
 export * from './nav'
+export { preloadScreen } from './loader'
 export { state as shellState, onStackChange, callHook, resetStack, mountedRecords, top } from './stack'
 export type { Query, BackPressEvent, BelowOperations } from './hooks'
 export { onPageHook } from './pageHooks'

@@ -1,8 +1,29 @@
-import type { Component } from 'vue'
-import type { Route } from '@/config/routes'
+import { h, markRaw, type Component } from 'vue'
+import { findRoute, type Route } from '@/config/routes'
+import Placeholder from './Placeholder.vue'
 
-// Every screen is its own chunk, found by the layout rule: /pages/a/b → src/pages/a/b.vue.
-const SCREENS = import.meta.glob('../pages/**/*.vue') as Record<string, () => Promise<{ default: Component }>>
+// Every screen is its own chunk, found by the layout rule: /pages/a/b → src/pages/a/b.vue. The
+// screens a start may open first are listed here; all the others in the screen table, a chunk
+// of its own (./screenTable), fetched once the first screen has shown.
+type ScreenModules = Record<string, () => Promise<{ default: Component }>>
+const FIRST_SCREENS = import.meta.glob([
+  '../pages/index/index.vue',
+  '../pages/login/login.vue',
+  '../pages/user/selectProject.vue',
+  '../pages/tabBar/**/*.vue',
+]) as ScreenModules
+
+type ScreenTable = typeof import('./screenTable')
+let table: Promise<ScreenTable> | null = null
+
+/** The screen table; a failed fetch (offline) is asked again at the next use. */
+function screenTable(): Promise<ScreenTable> {
+  table ??= import('./screenTable').catch((e: unknown) => {
+    table = null
+    throw e
+  })
+  return table
+}
 
 export type ScreenLoader = () => Promise<Component>
 
@@ -17,13 +38,60 @@ export function screenFile(path: string): string {
   return '..' + path + '.vue'
 }
 
+/** Screens whose chunk has arrived, by path. */
+const arrived = new Map<string, Component>()
+
+function placeholderScreen(route: Route): Component {
+  return markRaw({ name: 'PlaceholderScreen', render: () => h(Placeholder, { title: route.title ?? '' }) })
+}
+
 /** The loader of a route's screen, or null when it opens the placeholder. */
 export function screenLoader(route: Route): ScreenLoader | null {
   if (overrides[route.path]) return overrides[route.path]
   if (route.notAScreen) return null
-  const load = SCREENS[screenFile(route.path)]
-  if (!load) return null
-  return () => load().then((m) => m.default)
+  const file = screenFile(route.path)
+  const first = FIRST_SCREENS[file]
+  const arrive = (m: { default: Component }) => {
+    arrived.set(route.path, m.default)
+    return m.default
+  }
+  if (first) return () => first().then(arrive)
+  // One of the table's screens, or the placeholder where the table has none.
+  return () => screenTable().then((t) => {
+    const load = t.SCREENS[file]
+    return load ? load().then(arrive) : placeholderScreen(route)
+  })
 }
 
-export { default as Placeholder } from './Placeholder.vue'
+/** Fetches the screen table ahead, once the first screen has shown; a failure waits for the next use. */
+export function prefetchScreenTable(): void {
+  screenTable().catch(() => {})
+}
+
+/**
+ * A screen whose chunk has already arrived (loaded ahead or by an earlier opening), so that it
+ * can be shown at once: a dynamic import resolves only after the browser has drawn a frame,
+ * which would show the screen empty first.
+ */
+export function arrivedScreen(route: Route): Component | null {
+  if (overrides[route.path]) return null
+  return arrived.get(route.path) ?? null
+}
+
+/** For tests: a fresh start, with no screen's chunk arrived yet. */
+export function forgetArrivedScreens(): void {
+  arrived.clear()
+}
+
+export { Placeholder }
+
+/**
+ * Starts loading a screen's chunk (with its style sheets and shared chunks) before the screen
+ * is opened, so that it shows without a download once the decision to open it is made. A
+ * failure is left to the opening itself, which offers its retry.
+ */
+export function preloadScreen(url: string): void {
+  const route = findRoute(url)
+  const load = route ? screenLoader(route) : null
+  if (load) load().catch(() => {})
+}

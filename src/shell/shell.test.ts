@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { openApp } from '../../test/support/harness'
 import { registerScreens } from './loader'
 import {
@@ -112,6 +112,13 @@ describe('screen stack', () => {
     await expect(navigateTo({ url: '/pages/workbench/nope/nope' })).rejects.toThrow(/not found/)
     // paths are matched exactly, case included
     await expect(navigateTo({ url: '/pages/workbench/goodsTransceiverDeposit/goodsBook/goodsBookDetail/goodsBookDetail' })).rejects.toThrow()
+  })
+
+  it('a screen whose chunk has already arrived shows in the same render as its host', async () => {
+    const app = await openApp()
+    await reLaunch({ url: '/pages/index/index' })
+    await nextTick()
+    expect(app.screenEl().querySelector('.entry')).not.toBeNull()
   })
 
   it('calls load, show, ready in order with the raw query; keeps screens below mounted', async () => {

@@ -1,8 +1,8 @@
-// Pictures under src/static, addressed as the system names them: "static/tabBar/user.png",
-// "/static/tabBar/user.png", or relative to the screen's own folder ("../../static/location.png").
-const FILES = import.meta.glob('../static/**/*.{png,jpg,jpeg,gif,svg}', { eager: true, query: '?url', import: 'default' }) as Record<string, string>
+import { pictureResolver } from './pictures'
 
-export function staticUrl(name: string): string {
-  const key = '../' + name.replace(/^(?:\.{1,2}\/)+|^\/+/, '')
-  return FILES[key] ?? name
-}
+// Pictures under src/static by name (see ./pictures). Each is emitted as a hashed file of its
+// own (never inlined, see vite.config.ts), so this table holds addresses only and a picture loads
+// when a screen shows it. Screens and components use it, so it travels with them, not with the
+// shell (the tab bar has its own few). The sign-in logo is left out: the sign-in screen carries it
+// inline.
+export const staticUrl = pictureResolver(import.meta.glob(['../static/**/*.{png,jpg,jpeg,gif,svg}', '!../static/login/**'], { eager: true, query: '?url', import: 'default' }) as Record<string, string>)

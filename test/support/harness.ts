@@ -8,6 +8,8 @@ import { settings } from '@/config/settings'
 import { http } from '@/common/http'
 import { startShell, resetStack, getCurrentPages, type AppObject } from '@/shell'
 import { top } from '@/shell/stack'
+import { forgetArrivedScreens, registerScreens, screenLoader } from '@/shell/loader'
+import { findRoute } from '@/config/routes'
 import { createStandIn, demoPassword, type StandIn, type StandInRequest } from '../../devserver/standIn'
 import { createUpdateHost } from '../../devserver/updateHost'
 import { createTestPlatform, type TestPlatform, type Transport } from './testPlatform'
@@ -132,6 +134,19 @@ export interface HarnessOptions {
   app?: AppObject
 }
 
+/**
+ * Notes each time a screen's chunk is asked for (ahead of its opening or by it), in order; the
+ * screens themselves load as always.
+ */
+export function recordScreenLoads(paths: string[]): string[] {
+  const loads: string[] = []
+  for (const path of paths) {
+    const load = screenLoader(findRoute(path)!)!
+    registerScreens({ [path]: () => (loads.push(path), load()) })
+  }
+  return loads
+}
+
 export function closeApp(): void {
   current?.destroy()
 }
@@ -223,6 +238,7 @@ export async function openApp(options: HarnessOptions = {}): Promise<Harness> {
     destroy() {
       app.unmount()
       resetStack()
+      forgetArrivedScreens()
       root.remove()
       if (current === h) current = null
     },

@@ -176,15 +176,16 @@ describe('issue workflow', () => {
 
   it('records a check result and gives the issue raised in that check its point', async () => {
     const c = await signedIn()
-    await raise(c, { checkPointTimestamp: 'ck-1', checkPointContentId: 'cc-7' })
+    const ck = (await c.post(B + 'ornab_checkPointInfoHandler/getCheckRecordByPointId', { checkPointId: 'cp-101' })).body.checkPointTimestamp
+    await raise(c, { checkPointTimestamp: ck, checkPointContentId: 'cc-1011' })
     const issue = issuesOf(c.s.db).at(-1)!
     const save = (form: Record<string, string>) => c.post(B + 'ornab_checkPointInfoHandler/saveCheckRecord', {
-      checkPointTimestamp: 'ck-1', checkPointId: 'cp-3', employeeId: 'e-1001', contentStatus: '2', checkContentId: 'cc-7', ...form,
+      checkPointTimestamp: ck, checkPointId: 'cp-101', employeeId: 'e-1001', contentStatus: '2', checkContentId: 'cc-1011', ...form,
     })
     expect((await save({ employeeId: 'e-1002' })).body.hasError).toBe(true)
     expect(issue.checkPointId).toBeUndefined()
     expect((await save({})).body).toEqual({})
-    expect(issue).toMatchObject({ checkPointTimestamp: 'ck-1', checkPointContentId: 'cc-7', checkPointId: 'cp-3' })
+    expect(issue).toMatchObject({ checkPointTimestamp: ck, checkPointContentId: 'cc-1011', checkPointId: 'cp-101' })
   })
 })
 

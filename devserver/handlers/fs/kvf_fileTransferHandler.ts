@@ -25,6 +25,11 @@ function storeOf(db: Db): StoredFile[] {
   return db.storedFiles as StoredFile[]
 }
 
+/** The stored file with this id, if any. */
+export function storedFile(db: Db, id: string): StoredFile | undefined {
+  return storeOf(db).find((s) => s.id === id)
+}
+
 /** Adds a file to the store (also used to seed pictures in tests). */
 export function storeFile(db: Db, f: Omit<StoredFile, 'id' | 'thumbnail'> & { thumbnail?: Buffer | null }): StoredFile {
   const { thumbnail, ...rest } = f

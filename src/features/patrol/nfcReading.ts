@@ -235,6 +235,18 @@ export function nfcReading(settings: NfcScreenSettings & { continuation: string 
     beforeUnmount() {
       nfcReaderOf(this).stop()
     },
+    computed: {
+      /** The card panel's fields, bound in one go (<nfc-panel v-bind="nfcPanelBind">). */
+      nfcPanelBind(): NfcFields {
+        return {
+          tipsStr: this.tipsStr,
+          notTurnedOnFlag: this.notTurnedOnFlag,
+          notIsFirstStr: this.notIsFirstStr,
+          errorOperaStr: this.errorOperaStr,
+          currentNFCInfo: this.currentNFCInfo,
+        }
+      },
+    },
     methods: {
       isNFCAuthority(): Promise<boolean> {
         return nfcReaderOf(this).isNFCAuthority()

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, closeApp, type Harness } from '../../../test/support/harness'
+import { openApp, closeApp, recordScreenLoads, type Harness } from '../../../test/support/harness'
 import { navigateTo, switchTab } from '@/shell'
 
 afterEach(() => closeApp())
 
 const SELECT = '/pages/user/selectProject'
+const WORKBENCH = '/pages/tabBar/workbench/workbench'
+const DASHBOARD = '/pages/tabBar/statistics/statistics'
 type Section = { projectId: string; members: Array<{ userId: string }> }
 
 async function signedIn(loginId: string, storage: Record<string, unknown> = {}): Promise<Harness> {
@@ -77,6 +79,16 @@ describe('section choice, first road', () => {
     const s = app.platform.storage
     expect(['sectionInfo', 'tenantId', 'userLoginData', 'projectMemberType'].filter((k) => s.getSync(k) !== '')).toEqual(keys)
     expect(app.route()).toBe(SELECT)
+  })
+
+  it.each([
+    ['the first choice after sign-in', {}, [WORKBENCH, DASHBOARD]],
+    ['a switch of the stored section', { sectionInfo: { projectSectionId: 's-11', projectId: 'p-1' } }, []],
+  ])('%s: the tab screens "确认" may open load while the list shows', async (_n, storage, expected) => {
+    const app = await signedIn('demo', storage)
+    const loads = recordScreenLoads([WORKBENCH, DASHBOARD])
+    await open(app, SELECT)
+    expect(loads).toEqual(expected)
   })
 
   it('"确认" with nothing preselected only shows a toast and stores nothing', async () => {

@@ -1,6 +1,5 @@
 import { settings } from '@/config/settings'
 import type { Device, SystemInfo } from '../types'
-import { getLocation } from './location'
 import { isIOS } from './ua'
 import { hasWebNfc } from './nfc'
 
@@ -59,6 +58,7 @@ export function webDevice(): Device {
     exit() {
       history.go(-history.length)
     },
-    getLocation,
+    // The position fix and its map offset load with the first use, in a chunk of their own.
+    getLocation: (options) => import('./location').then((m) => m.getLocation(options)),
   }
 }

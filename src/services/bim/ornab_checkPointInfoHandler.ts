@@ -1,12 +1,16 @@
-// Check points: binding an NFC card to a point, and the result of one check content in an
-// on-site check.
-import { act, handlerPaths } from '../handler'
+// Check points: binding an NFC card to a point, the point a card is bound to, the tree of the
+// points to bind a card to, and the on-site check of a point (its current check and the result
+// of one check content in it).
+import { asList, asRecord, text, type Rec } from '@/common/guards'
+import { act, handlerPaths, post } from '../handler'
 
-export const paths = handlerPaths('bim', 'ornab_checkPointInfoHandler', ['bindingCard', 'saveCheckRecord'])
+export const paths = handlerPaths('bim', 'ornab_checkPointInfoHandler', [
+  'bindingCard', 'saveCheckRecord', 'getCheckRecordByPointId', 'getCheckRecordByCardNo', 'getPointChildNodes',
+])
 
-/** Binds the card just read to the point; resolves true once bound. */
-export function bindingCard(pointInfoId: string, cardNo: string): Promise<true> {
-  return act(paths.bindingCard, { pointInfoId, cardNo })
+/** Binds the card just read to the point; resolves the work area of the point. */
+export function bindingCard(pointInfoId: string, cardNo: string): Promise<{ workAreaId: string }> {
+  return post(paths.bindingCard, { pointInfoId, cardNo }).then((r) => ({ workAreaId: text(asRecord(r).workAreaId) }))
 }
 
 export interface CheckResult {
@@ -20,4 +24,65 @@ export interface CheckResult {
 
 export function saveCheckRecord(r: CheckResult): Promise<true> {
   return act(paths.saveCheckRecord, { ...r })
+}
+
+/** A check content of the point with its state in the current check. */
+export interface CheckContent {
+  id: string
+  name: string
+  /** The content's full catalogue path. */
+  catalogFullName: string
+  /** "0" unchecked, "1" passed, "2" issue raised; any other text shows no state. */
+  contentStatus: string
+}
+
+/** A photo of the check: the record's id (to delete it) and the attachment id of the picture. */
+export interface CheckPhoto {
+  id: string
+  fileId: string
+}
+
+/** The current check of a point, as the check screens show it. */
+export interface CheckRecord {
+  /** The check's id (the check session), issued by the server. */
+  checkPointTimestamp: string
+  checkPointInfo: { id: string; name: string }
+  /** The point's group (spelt so by the server). */
+  catalogfullName: string
+  checkContentExs: CheckContent[]
+  checkCountAttachmentExs: CheckPhoto[]
+}
+
+/** The current check of the point (opened by the server when none is under way). */
+export function getCheckRecordByPointId(checkPointId: string): Promise<CheckRecord> {
+  return post(paths.getCheckRecordByPointId, { checkPointId }).then((reply) => {
+    const r = asRecord(reply)
+    const point = asRecord(r.checkPointInfo)
+    return {
+      checkPointTimestamp: text(r.checkPointTimestamp),
+      checkPointInfo: { id: text(point.id), name: text(point.name) },
+      catalogfullName: text(r.catalogfullName),
+      checkContentExs: asList(r.checkContentExs).map((v) => {
+        const c = asRecord(v)
+        return { id: text(c.id), name: text(c.name), catalogFullName: text(c.catalogFullName), contentStatus: text(c.contentStatus) }
+      }),
+      checkCountAttachmentExs: asList(r.checkCountAttachmentExs).map((v) => {
+        const p = asRecord(v)
+        return { id: text(p.id), fileId: text(p.fileId) }
+      }),
+    }
+  })
+}
+
+/** What a card read is: bound to no point (the server's `message`), or the point and its work area. */
+export type CardLookup = { message: string } | { checkPointId: string; workAreaId: string }
+
+/** The point a card is bound to (the work area comes as `woraAreaId`, spelt so). */
+export function getCheckRecordByCardNo(cardNo: string): Promise<CardLookup> {
+  return post(paths.getCheckRecordByCardNo, { cardNo }).then((reply) => {
+    const r: Rec = asRecord(reply)
+    const message = text(r.message)
+    if (message) return { message }
+    return { checkPointId: text(asRecord(r.checkPointInfo).id), workAreaId: text(r.woraAreaId) }
+  })
 }

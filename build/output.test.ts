@@ -1,0 +1,68 @@
+// @vitest-environment node
+// The production build's output: pictures of src/static stay files of their own (none inlined
+// into the entry chunk, which every start loads), and Vant's icon font is one emitted file that
+// no style sheet carries again as base64.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const out = mkdtempSync(join(tmpdir(), 'app-build-'))
+
+interface Chunk { file: string; src?: string; isEntry?: boolean; css?: string[]; dynamicImports?: string[] }
+let manifest: Record<string, Chunk>
+const read = (file: string) => readFileSync(join(out, file), 'utf8')
+const staticPictures = (dir = join(root, 'src/static')): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? staticPictures(join(dir, e.name)) : /\.(png|jpe?g|gif|svg)$/.test(e.name) ? [join(dir, e.name)] : [])
+
+beforeAll(async () => {
+  // the test runner's NODE_ENV would keep the libraries' development code in the build
+  const nodeEnv = process.env.NODE_ENV
+  process.env.NODE_ENV = 'production'
+  try {
+    await build({ root, configFile: join(root, 'vite.config.ts'), mode: 'production', logLevel: 'silent', build: { outDir: out, emptyOutDir: true } })
+  } finally {
+    process.env.NODE_ENV = nodeEnv
+  }
+  manifest = JSON.parse(read('.vite/manifest.json')) as Record<string, Chunk>
+}, 120_000)
+
+afterAll(() => rmSync(out, { recursive: true, force: true }))
+
+describe('build output', () => {
+  it('keeps every picture of src/static out of the entry chunk', () => {
+    const entry = Object.values(manifest).find((c) => c.isEntry && c.src === 'index.html')!
+    const code = [entry.file, ...(entry.css ?? [])].map(read).join('\n')
+    expect(code.match(/data:image\/[^'"`\s,]+,[^'"`\s)]{16}/)?.[0].slice(0, 60) ?? null).toBeNull()
+    const inlined = staticPictures().filter((file) => code.includes(readFileSync(file).toString('base64').slice(0, 60)))
+    expect(inlined).toEqual([])
+    // the pictures a screen names at run time are emitted files; the shell carries the tab bar's addresses only
+    const slogan = manifest['src/static/workbench/slogan.png']?.file
+    expect(slogan).toMatch(/^assets\/slogan-.+\.png$/)
+    expect(code).not.toContain(slogan)
+    expect(code).toContain(manifest['src/static/tabBar/user.png']!.file)
+  })
+
+  it('names in the entry chunk only the screens a start may open first; the others come with the screen table', () => {
+    const entry = Object.values(manifest).find((c) => c.isEntry && c.src === 'index.html')!
+    const screens = (entry.dynamicImports ?? []).filter((k) => k.startsWith('src/pages/'))
+    expect(screens.length).toBeGreaterThan(0)
+    expect(screens.filter((k) => !/^src\/pages\/(index\/index|login\/login|user\/selectProject|tabBar\/.+)\.vue$/.test(k))).toEqual([])
+    expect(manifest['src/shell/screenTable.ts']?.dynamicImports).toContain('src/pages/workbench/organization/organization.vue')
+  })
+
+  it('emits the icon font once as a file and inlines it in no style sheet', () => {
+    const files = readdirSync(join(out, 'assets'))
+    const sheets = files.filter((f) => f.endsWith('.css'))
+    const iconSheets = sheets.filter((f) => read('assets/' + f).includes('font-family:vant-icon'))
+    expect(iconSheets).toHaveLength(1)
+    expect(sheets.filter((f) => /url\(\s*["']?data:(font|application\/(x-)?font)/.test(read('assets/' + f)))).toEqual([])
+    const fonts = files.filter((f) => /\.woff2$/.test(f))
+    expect(fonts).toHaveLength(1)
+    expect(read('assets/' + iconSheets[0]!)).toContain(`url(/assets/${fonts[0]})`)
+  })
+})
