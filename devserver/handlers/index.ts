@@ -69,6 +69,9 @@ import prebeamShipment from './prebeam/ornab_preElementShipmentOrderHandler.ts'
 import prebeamElement from './prebeam/ornab_preElementHandler.ts'
 import prebeamSeat from './prebeam/ornab_preElementPlacementSeatHandler.ts'
 import prebeamZone from './prebeam/ornab_preFactoryZoneHandler.ts'
+import prebeamWorkTeam from './prebeam/ornab_preWorkTeamHandler.ts'
+import prebeamProcedure from './prebeam/ornab_preElementProcedureHandler.ts'
+import prebeamQaItem from './prebeam/ornab_preQaInspectionItemDefHandler.ts'
 
 export const handlerModules: HandlerModule[] = [
   portalLogin,
@@ -139,4 +142,7 @@ export const handlerModules: HandlerModule[] = [
   prebeamElement,
   prebeamSeat,
   prebeamZone,
+  prebeamWorkTeam,
+  prebeamProcedure,
+  prebeamQaItem,
 ]
