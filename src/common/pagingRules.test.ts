@@ -3,9 +3,8 @@ import { installPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '../../test/support/testPlatform'
 import { pagedList, type FooterState, type PagingRule } from './pagedList'
 import {
-  dataCount, fullPages, inspectionList, loadingType, materialsA, materialsB, occupiedSeats, PATROL_LISTS, taskList, totalPages, totalRecords,
-  dataCount, fullPages, inspectionList, materialsA, materialsB, occupiedSeats, recentlyFiled, taskList, totalPages, totalRecords, yardProcesses,
-  yardProducts, yardShipments,
+  dataCount, fullPages, inspectionList, loadingType, materialsA, materialsB, occupiedSeats, PATROL_LISTS, recentlyFiled, taskList, totalPages,
+  totalRecords, yardProcesses, yardProducts, yardShipments,
 } from './pagingRules'
 
 let platform: TestPlatform
