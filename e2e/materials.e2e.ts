@@ -3,40 +3,16 @@
 // amounts; and an outbound order found through the filter drawer.
 import type { Page } from 'playwright-core'
 import { check, test } from './api.ts'
-import { answerDialog, onTop, toWorkbench, waitForScreen } from './screens.ts'
+import { onTop, waitForScreen } from './screens.ts'
+import { choose, confirmDialog, pickSpec, toHub } from './materials.ts'
 
 const AREA = '/pages/workbench/goodsTransceiverDeposit/'
-const HUB = AREA + 'goodsTransceiverDeposit'
 const STOCK_IN = AREA + 'stockOrder/stockOrder'
 const STOCK_IN_FORM = AREA + 'stockOrder/stockOrderAdd/stockOrderAdd'
 const LINES = AREA + 'stockOrder/stockOrderDetails/stockOrderDetails'
 const LINE_FORM = AREA + 'stockOrder/stockOrderDetails/stockOrderDetailsAdd/stockOrderDetailsAdd'
 const LINE_DETAIL = AREA + 'stockOrder/stockOrderDetails/stockOrderParticulars/stockOrderParticulars'
 const OUTBOUND = AREA + 'outboundOrder/outboundOrder'
-
-async function toHub(page: Page, baseUrl: string): Promise<void> {
-  await toWorkbench(page, baseUrl)
-  await onTop(page, '.function-tile', ).filter({ hasText: '物资收发存' }).tap()
-  await waitForScreen(page, HUB)
-}
-
-/** Confirms the row of a dropdown (by its test id, inside the drawer or on the screen). */
-async function choose(page: Page, testid: string, text: string): Promise<void> {
-  const box = page.locator(`[data-testid=${testid}]:visible`)
-  await box.locator('.dropdown-box-line').tap()
-  await box.locator('.van-picker-column__item', { hasText: text }).tap()
-  await page.waitForTimeout(400)
-  await box.locator('.van-picker__confirm').tap()
-  await page.waitForFunction(([id, t]) => document.querySelector(`[data-testid=${id}] .dropdown-box-text`)?.textContent === t, [testid, text])
-}
-
-/** Picks a specification level by level in the centred pop-up. */
-async function pickSpec(page: Page, path: string[]): Promise<void> {
-  await onTop(page, '[data-testid=spec]').tap()
-  for (const name of path) await page.locator('.tree-view-row', { hasText: name }).last().tap()
-  await page.locator('[data-testid=center-popup]').getByText('确定', { exact: true }).tap()
-  await page.waitForFunction((n) => document.querySelector('section.screen:not([style*="none"]) [data-testid=spec]')?.textContent === n, path.at(-1)!)
-}
 
 const cardTexts = (page: Page) => onTop(page, '[data-testid=list-row]').allTextContents()
 
@@ -58,7 +34,7 @@ export default [
     await chooser.setFiles({ name: 'delivery.png', mimeType: 'image/png', buffer: picture })
     await onTop(page, '.tile:not(.add) img').first().waitFor()
     await onTop(page, '[data-testid=submit]').tap()
-    await answerDialog(page, '提交成功')
+    await confirmDialog(page, '提交成功')
     await waitForScreen(page, STOCK_IN)
     const saved = (server.standIn.db.materialInSummaries as any[]).at(-1)
     check(saved.supplierCorporationId === '1001' && saved.houseId === 'wh-1101' && saved.attachmentList.length === 1, `saved ${JSON.stringify(saved)}`)
@@ -84,7 +60,7 @@ export default [
     await onTop(page, '[data-testid=price-ex]').fill('10')
     check((await onTop(page, '[data-testid=amount]').inputValue()) === '45.2', 'an amount with decimals')
     await onTop(page, '[data-testid=finish]').tap()
-    await answerDialog(page, '提交成功')
+    await confirmDialog(page, '提交成功')
     await waitForScreen(page, LINES)
     await page.waitForFunction(() => document.querySelectorAll('section.screen:not([style*="none"]) [data-testid=list-row]').length === 2)
     const texts = await cardTexts(page)

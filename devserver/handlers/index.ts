@@ -44,6 +44,13 @@ import uldaSpecCatalog from './ulda/ulda_materialSpecCatalogHandler.ts'
 import uldaWarehouse from './ulda/ulda_materialWarehouseHandler.ts'
 import uldaGeneralFunc from './ulda/ulda_generalFuncHandler.ts'
 import uldaRequireOrder from './ulda/ulda_omMaterialRequireOrderHandler.ts'
+import uldaRequisition from './ulda/ulda_omMaterialRequisitionHandler.ts'
+import uldaRequisitionEntry from './ulda/ulda_omMatRequisitionEntryHandler.ts'
+import uldaProjectElement from './ulda/ulda_omProjectElementHandler.ts'
+import uldaInventoryStat from './ulda/ulda_omMaterialInventoryStatHandler.ts'
+import uldaRequirementEntry from './ulda/ulda_omMaterialRequirementEntryHandler.ts'
+import uldaMaterialRequest from './ulda/ulda_omMaterialRequestHandler.ts'
+import uldaMaterialReceipt from './ulda/ulda_materialReceiptHandler.ts'
 import uldaMaterialType from './ulda/ulda_materialTypeHandler.ts'
 import uldaMaterialTypeSpec from './ulda/ulda_materialTypeSpecHandler.ts'
 import concreteOrder from './concreteorder/bim_concreteOrderHandler.ts'
@@ -62,6 +69,9 @@ import prebeamShipment from './prebeam/ornab_preElementShipmentOrderHandler.ts'
 import prebeamElement from './prebeam/ornab_preElementHandler.ts'
 import prebeamSeat from './prebeam/ornab_preElementPlacementSeatHandler.ts'
 import prebeamZone from './prebeam/ornab_preFactoryZoneHandler.ts'
+import prebeamWorkTeam from './prebeam/ornab_preWorkTeamHandler.ts'
+import prebeamProcedure from './prebeam/ornab_preElementProcedureHandler.ts'
+import prebeamQaItem from './prebeam/ornab_preQaInspectionItemDefHandler.ts'
 
 export const handlerModules: HandlerModule[] = [
   portalLogin,
@@ -107,6 +117,13 @@ export const handlerModules: HandlerModule[] = [
   uldaWarehouse,
   uldaGeneralFunc,
   uldaRequireOrder,
+  uldaRequisition,
+  uldaRequisitionEntry,
+  uldaProjectElement,
+  uldaInventoryStat,
+  uldaRequirementEntry,
+  uldaMaterialRequest,
+  uldaMaterialReceipt,
   uldaMaterialType,
   uldaMaterialTypeSpec,
   concreteOrder,
@@ -125,4 +142,7 @@ export const handlerModules: HandlerModule[] = [
   prebeamElement,
   prebeamSeat,
   prebeamZone,
+  prebeamWorkTeam,
+  prebeamProcedure,
+  prebeamQaItem,
 ]

@@ -3,8 +3,8 @@ import { installPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '../../test/support/testPlatform'
 import { pagedList, type FooterState, type PagingRule } from './pagedList'
 import {
-  dataCount, fullPages, inspectionList, loadingType, materialsA, materialsB, occupiedSeats, PATROL_LISTS, taskList, totalPages, totalRecords,
-  yardProducts, yardShipments,
+  dataCount, fullPages, inspectionList, loadingType, materialsA, materialsB, occupiedSeats, PATROL_LISTS, recentlyFiled, taskList, totalPages,
+  totalRecords, yardProcesses, yardProducts, yardShipments,
 } from './pagingRules'
 
 let platform: TestPlatform
@@ -28,6 +28,9 @@ function pages(total: number, shape: 'results' | 'data', size = 10, extra: Recor
 
 /** Replies of find beam's occupied seats: `details` with `total`. */
 const seatPages = (total: number) => pages(total, 'results', 5).map((p) => ({ details: (p as { results: unknown[] }).results, total }))
+
+/** Replies of the process lists: the rows of a page alone (the service reads the bare list as `results`). */
+const processPages = (total: number) => pages(total, 'results').map((p) => ({ results: (p as { results: unknown[] }).results }))
 
 type Step = [shown: number, footer: FooterState]
 
@@ -80,6 +83,13 @@ const CASES: Array<[string, PagingRule, unknown[], Record<string, unknown>, Step
     [{ results: rows(10), totalRecordNum: 25 }, { results: [], totalRecordNum: 10 }], { page: 1, limit: 10 }, [[10, 'more'], [10, 'end']]],
   ['patrol lists, a later total of 0 empties the list', loadingType(PATROL_LISTS.checkPoints),
     [{ results: rows(10), totalRecordNum: 25 }, { results: [], totalRecordNum: 0 }], { page: 1, limit: 10 }, [[10, 'more'], [0, 'empty']]],
+  ['processes, 11 of 11: a full page, then the short one ends', yardProcesses({ num: () => 11 }), processPages(11), { page: 1, limit: 10 }, [[10, 'more'], [11, 'end']]],
+  ['processes, 10 of 10: loading, the end at the reach without a request', yardProcesses({ num: () => 10 }), processPages(10), { page: 1, limit: 10 }, [[10, 'more'], [10, 'end']]],
+  ['processes, fewer than the count: a short first page ends', yardProcesses({ num: () => 11 }), processPages(4), { page: 1, limit: 10 }, [[4, 'end']]],
+  ['processes, an empty later page keeps the rows and ends', yardProcesses({ num: () => 30 }), [...processPages(10), { results: [] }], { page: 1, limit: 10 }, [[10, 'more'], [10, 'end']]],
+  ['processes, none: empty', yardProcesses({ num: () => 3 }), [{ results: [] }], { page: 1, limit: 10 }, [[0, 'empty']]],
+  ['recently filed, 50 of 50: the end at once', recentlyFiled(), pages(50, 'results', 50), { page: 1, limit: 50 }, [[50, 'end']]],
+  ['recently filed, 51: loading until a reach finds every row shown', recentlyFiled(), pages(51, 'results', 50), { page: 1, limit: 50 }, [[50, 'more'], [51, 'more'], [51, 'end']]],
 ]
 
 describe('paging rules', () => {

@@ -307,3 +307,24 @@ export const PATROL_LISTS = {
   /** The check points of a patrol task. */
   taskPoints: { size: 10, texts: { more: '上拉显示更多', loading: '正在加载', end: '没有更多数据了', empty: '暂无数据' } },
 } as const satisfies Record<string, LoadingTypeList>
+/**
+ * The yard's process lists ("我发起的", "我参与的": pages of 10 without a total, the reply a bare
+ * list read as `results`): further pages while pages come full and fewer rows are shown than
+ * the count the hub showed (`num`); an empty first page is the empty list; a short or empty
+ * later page keeps the rows and shows the end. A full page shows "loading" until the bottom
+ * is reached.
+ */
+export function yardProcesses(o: { size?: number; num: () => number }): PagingRule<Rec> {
+  const size = o.size ?? 10
+  return rule({
+    fields: pageFields({ size }),
+    more: (r, _page, shown) => r.rows.length >= size && shown < o.num(),
+    empty: emptyWhen.firstPageWithoutRows,
+    footer: (r) => (r.rows.length < size ? 'end' : 'more'),
+  })
+}
+
+/** The recently filed beams: the hub's production rule in pages of 50. */
+export function recentlyFiled(): PagingRule<Rec> {
+  return yardProducts({ size: 50 })
+}

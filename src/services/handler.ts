@@ -97,17 +97,31 @@ export interface RecordCalls {
   /** Saves the record (an empty `id` adds one). */
   save(item: object): Promise<true>
   remove(id: string): Promise<true>
+}
+
+/** The record calls of a kind with attachments. */
+export interface AttachedRecordCalls extends RecordCalls {
   /** The record's attachment rows. */
   attachments(id: string): Promise<Rec[]>
 }
 
-/** The record calls over a handler's list, get, save, delete and attachment-list methods. */
-export function recordCalls(p: { list: string; get: string; save: string; remove: string; attachments: string }): RecordCalls {
-  return {
+interface RecordPaths {
+  list: string
+  get: string
+  save: string
+  remove: string
+}
+
+/** The record calls over a handler's list, get, save and delete methods (and its attachment-list method, when the kind has one). */
+export function recordCalls(p: RecordPaths & { attachments: string }): AttachedRecordCalls
+export function recordCalls(p: RecordPaths): RecordCalls
+export function recordCalls(p: RecordPaths & { attachments?: string }): RecordCalls | AttachedRecordCalls {
+  const calls: RecordCalls = {
     list: (fields) => post(p.list, fields),
     get: (id) => post(p.get, { id }).then((r) => asRecord(r)),
     save: (item) => act(p.save, { item }),
     remove: (id) => act(p.remove, { id }),
-    attachments: (id) => post(p.attachments, { id }).then((r) => asList(r)),
   }
+  const attachments = p.attachments
+  return attachments === undefined ? calls : { ...calls, attachments: (id: string) => post(attachments, { id }).then((r) => asList(r)) }
 }

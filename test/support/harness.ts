@@ -29,6 +29,9 @@ export interface Harness {
   ready(path?: string): Promise<void>
   /** Waits until the check holds (flushing in between); throws after `ms`. */
   waitFor(check: () => unknown, ms?: number): Promise<void>
+  /** Waits until the app has sent nothing new and has nothing open for a few turns (a screen's
+   *  chained loads done); at most `ms`. */
+  quiet(ms?: number): Promise<void>
   /** The top screen's element. */
   screenEl(): HTMLElement
   /** The top screen's page object. */
@@ -183,6 +186,23 @@ export async function openApp(options: HarnessOptions = {}): Promise<Harness> {
         }
         if (pending.n > 0 && !vi.isFakeTimers()) await new Promise((r) => setTimeout(r, 5))
       } while (pending.n > 0 && !vi.isFakeTimers() && Date.now() < end)
+    },
+    async quiet(ms = 10000) {
+      const end = Date.now() + ms
+      let seen = -1
+      let still = 0
+      for (;;) {
+        await h.flush()
+        if (vi.isFakeTimers()) return
+        if (pending.n === 0 && calls.length === seen) {
+          if (++still >= 2) return
+        } else {
+          still = 0
+          seen = calls.length
+        }
+        if (Date.now() > end) return
+        await new Promise((r) => setTimeout(r, 15))
+      }
     },
     async waitFor(check, ms = 10000) {
       const end = Date.now() + ms
