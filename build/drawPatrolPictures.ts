@@ -1,8 +1,9 @@
 // Draws the pictures of the NFC and scan screens into src/static/workbench/: the NFC picture
-// (a phone sending waves), its crossed-out form, and the placeholder portrait.
+// (a phone sending waves), its crossed-out form, the placeholder portrait, and the two stamps
+// of the check-point cards (checked: a tick; to be checked: a clock).
 // Run: node --import tsx build/drawPatrolPictures.ts
 import { writeFileSync } from 'node:fs'
-import { circle, frame, intersect, line, png, rect, ring, union, type Rgb, type Shape } from './pictures.ts'
+import { circle, frame, intersect, line, minus, png, rect, ring, union, type Rgb, type Shape } from './pictures.ts'
 
 const BLUE: Rgb = [0x00, 0x8e, 0xff]
 const GREY: Rgb = [0xb4, 0xb8, 0xbe]
@@ -26,4 +27,12 @@ const ground = rect(0, 0, 160, 200, 12)
 const head = circle(80, 78, 34)
 const shoulders: Shape = (x, y) => y > 118 && (x - 80) ** 2 / 62 ** 2 + (y - 200) ** 2 / 76 ** 2 < 1
 writeFileSync(new URL('person.png', out), png(160, 200, [[ground, PALE], [union(head, intersect(shoulders, ground)), WHITE]]))
+// Stamps, 120×120, for the top right corner of a card: a double ring round a sign.
+const GREEN: Rgb = [0x3f, 0xbe, 0x54]
+const ORANGE: Rgb = [0xff, 0x8a, 0x1e]
+const stampRings = union(ring(60, 60, 56, 6), ring(60, 60, 44, 3))
+const tick = union(line(38, 62, 54, 78, 9), line(54, 78, 84, 44, 9))
+const clock = union(minus(circle(60, 60, 26), circle(60, 60, 20)), line(60, 60, 60, 44, 6), line(60, 60, 72, 66, 6))
+writeFileSync(new URL('checkpointChecked.png', out), png(120, 120, [[union(stampRings, tick), GREEN]]))
+writeFileSync(new URL('checkpointNeed.png', out), png(120, 120, [[union(stampRings, clock), ORANGE]]))
 console.log('patrol pictures written')

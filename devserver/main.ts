@@ -5,8 +5,12 @@
 //   PORT             port to listen on (default 8080; 0 = any free port)
 //   HOST             address to listen on (default 127.0.0.1)
 //   SERVER_BASE_URL  application server the bridge forwards to (default http://HOST:PORT/pms/,
-//                    the stand-in itself); plain http is refused for a host outside this machine
-//   UPDATE_HOST      update host the bridge forwards to (default http://HOST:PORT/update/); same rule
+//                    the stand-in itself); plain http is refused for a host outside this machine.
+//                    When set, this server's own /pms/ stands for it: the app's calls and pictures
+//                    there go to it, so the app built for its own origin moves with this setting
+//   UPDATE_HOST      update host the bridge forwards to (default http://HOST:PORT/update/); same rules
+//   PUBLIC_HOSTS     comma-separated names (host or host:port) under which this server is reached
+//                    besides its listen address and the loopback names; the bridge answers no other
 //   DEMO_PASSWORD    password of the demo accounts (default demo123)
 //   UPDATE_VERSION   version announced by the update files (default: the files' own, 1.0.0)
 //   SHOW_SMS         0 hides the SMS sign-in (default: the switch file's own, shown)
@@ -30,6 +34,7 @@ async function main(): Promise<void> {
     host: env.HOST || '127.0.0.1',
     serverBaseUrl: env.SERVER_BASE_URL || undefined,
     updateHost: env.UPDATE_HOST || undefined,
+    publicHosts: (env.PUBLIC_HOSTS ?? '').split(',').map((h) => h.trim()).filter(Boolean),
     testMode: env.STANDIN_TEST === '1',
     dev: process.argv.includes('--dev'),
     log: (line) => console.log(line),

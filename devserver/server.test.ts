@@ -269,3 +269,114 @@ describe('the app and the test endpoint', () => {
     await expect(startServer({ port: 0, ...o })).rejects.toThrow(/SERVER_BASE_URL|UPDATE_HOST/)
   })
 })
+
+/** A bridge call sent with the Host and Origin a page of that name would send. */
+function bridgeAs(server: RunningServer, host: string, payload: unknown, origin: string | null = `http://${host}`): Promise<{ status: number; body: string }> {
+  const u = new URL(server.url)
+  const text = JSON.stringify(payload)
+  return new Promise((resolve, reject) => {
+    const req = http.request({
+      host: u.hostname, port: u.port, path: '/__bridge/request', method: 'POST',
+      headers: { Host: host, 'Content-Type': 'application/json', ...(origin ? { Origin: origin } : {}) },
+    }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }))
+    })
+    req.on('error', reject)
+    req.end(text)
+  })
+}
+
+describe('the bridge serves only its own host', () => {
+  let named: RunningServer
+  beforeAll(async () => {
+    named = await startServer({ port: 0, distDir: fakeDist(), publicHosts: ['App.Example', 'site.example:8443'] })
+  })
+  afterAll(() => named.close())
+
+  const keepAlive = (server: RunningServer, base: string) => ({
+    url: base + 'pms/portal/irest/base/loginHandler/keepAlive', method: 'POST', header: { ...FORM, MIRTSESSION: '', Cookie: '' }, body: '',
+  })
+
+  it.each([
+    ['its listen address', (p: string) => `127.0.0.1:${p}`, 200],
+    ['localhost', (p: string) => `localhost:${p}`, 200],
+    ['a public name of the setting', () => 'app.example', 200],
+    ['a public name with its port', () => 'site.example:8443', 200],
+    ['a rebinding name with its own matching Origin', (p: string) => `evil.example:${p}`, 403],
+    ['a public name on another port', () => 'site.example:9', 403],
+    ['the loopback address on another port', () => '127.0.0.1:1', 403],
+  ])('Host of %s', async (_n, host, status) => {
+    const port = new URL(named.url).port
+    const h = host(port)
+    const r = await bridgeAs(named, h, keepAlive(named, named.url))
+    expect(r.status).toBe(status)
+    if (status === 200) expect(JSON.parse(r.body)).toMatchObject({ ok: true, statusCode: 200 })
+  })
+
+  it('a public name behind a TLS front: the https Origin of the same name', async () => {
+    const r = await bridgeAs(named, 'app.example', keepAlive(named, named.url), 'https://app.example')
+    expect(r.status).toBe(200)
+    expect((await bridgeAs(named, 'app.example', keepAlive(named, named.url), 'https://other.example')).status).toBe(403)
+  })
+
+  it.each([['CR LF', '\r\nX-Injected: 1'], ['LF', '\nx'], ['NUL', '\u0000'], ['a tab', '\t']])('a target holding %s is refused', async (_n, chars) => {
+    const r = await bridge('request', { url: app.serverBaseUrl + 'portal/irest/base/loginHandler/keepAlive' + chars, method: 'POST', header: {}, body: '' })
+    expect(r).toEqual({ status: 403, body: { ok: false, errMsg: 'host not allowed' } })
+  })
+
+  it('a name of PUBLIC_HOSTS that is no host name stops the start', async () => {
+    await expect(startServer({ port: 0, distDir: fakeDist(), publicHosts: ['http://x/'] })).rejects.toThrow(/PUBLIC_HOSTS/)
+  })
+})
+
+describe('a body over the limit', () => {
+  it.each(['request', 'upload'])('a %s to the bridge is answered 413, the connection kept to the end', async (kind) => {
+    const small = await startServer({ port: 0, distDir: fakeDist(), maxBody: 1024 })
+    try {
+      const r = await fetch(small.url + '__bridge/' + kind, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: 'x'.repeat(3000) })
+      expect(r.status).toBe(413)
+      expect(await r.json()).toEqual({ ok: false, errMsg: 'body too large' })
+    } finally {
+      await small.close()
+    }
+  })
+})
+
+describe('SERVER_BASE_URL moves the app to another server', () => {
+  let real: RunningServer
+  let front: RunningServer
+  beforeAll(async () => {
+    real = await startServer({ port: 0, distDir: fakeDist() })
+    front = await startServer({ port: 0, distDir: fakeDist(), serverBaseUrl: real.serverBaseUrl })
+  })
+  afterAll(async () => {
+    await front.close()
+    await real.close()
+  })
+
+  it('the app\'s calls to its own origin\'s /pms/ reach the configured server', async () => {
+    const r = await bridge('request', { url: front.url + 'pms/portal/irest/base/loginHandler/keepAlive', method: 'POST', header: { ...FORM, MIRTSESSION: '', Cookie: '' }, body: '' }, front)
+    expect(r.body).toMatchObject({ ok: true, statusCode: 200 })
+    const id = /^SESSION=([^;]+)/.exec(r.body.header['Set-Cookie'])![1]!
+    expect([real.standIn.sessions.get(id) !== null, front.standIn.sessions.get(id)]).toEqual([true, null])
+  })
+
+  it('pictures under the own /pms/ come from the configured server; only GET, only under its own names', async () => {
+    const picture = 'pms/bim/view/images/AppIcon/allModules.png'
+    const direct = await fetch(real.url + picture)
+    const r = await fetch(front.url + picture)
+    expect([r.status, r.headers.get('content-type')]).toEqual([200, direct.headers.get('content-type')])
+    expect(Buffer.from(await r.arrayBuffer()).equals(Buffer.from(await direct.arrayBuffer()))).toBe(true)
+    expect((await fetch(front.url + 'pms/portal/irest/base/loginHandler/keepAlive', { method: 'POST' })).status).toBe(405)
+    const u = new URL(front.url)
+    const foreign = await new Promise<number>((resolve, reject) => {
+      http.get({ host: u.hostname, port: u.port, path: '/' + picture, headers: { Host: 'evil.example' } }, (res) => {
+        res.resume()
+        resolve(res.statusCode ?? 0)
+      }).on('error', reject)
+    })
+    expect(foreign).toBe(403)
+  })
+})

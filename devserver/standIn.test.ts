@@ -132,7 +132,7 @@ describe('replies', () => {
   it('query fields reach the form, body fields win', async () => {
     const { call, signedIn } = setup()
     const r = await call('bim/irest/base/probeHandler/page', { headers: (await signedIn()).headers, query: 'page=2&limit=1', form: { limit: '1' } })
-    expect(r.json()).toMatchObject({ totalRecordNum: 2, totalPageNum: 2, currentPageNo: 2, results: [{ loginId: 'viewer' }] })
+    expect(r.json()).toMatchObject({ totalRecordNum: 3, totalPageNum: 3, currentPageNo: 2, results: [{ loginId: 'viewer' }] })
   })
 })
 

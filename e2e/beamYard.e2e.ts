@@ -4,34 +4,12 @@
 // hands the code back to store beam.
 import type { Page } from 'playwright-core'
 import { check, test } from './api.ts'
+import { pick, toHub, YARD as Y } from './beamYard.ts'
 import { cameraBrowser } from './camera.ts'
-import { onTop, toWorkbench, waitForScreen } from './screens.ts'
+import { answerDialog, onTop, waitForScreen } from './screens.ts'
 
-const Y = '/pages/workbench/preBeamManagement/'
-const HUB = Y + 'preBeamManagement'
 const SAVE = Y + 'saveBeam/saveBeam'
 const SCAN = Y + 'saveBeam/saveBeamScanCode/saveBeamScanCode'
-
-async function toHub(page: Page, baseUrl: string) {
-  await toWorkbench(page, baseUrl)
-  await onTop(page, '.function-tile:has-text("智慧梁场")').tap()
-  await waitForScreen(page, HUB)
-  await onTop(page, '[data-testid=product-card]').first().waitFor()
-}
-
-/** In the open picker of `box`: taps the rows given, one per wheel, and waits for each to settle, then "确定". */
-async function pick(page: Page, box: string, rows: string[]) {
-  const popup = onTop(page, `${box} .van-popup`)
-  await popup.waitFor()
-  for (let w = 0; w < rows.length; w++) {
-    const wheel = popup.locator('.van-picker-column').nth(w)
-    await wheel.locator('.van-picker-column__item', { hasText: rows[w] }).first().click()
-    await wheel.locator('.van-picker-column__item--selected', { hasText: rows[w] }).waitFor()
-    await page.waitForTimeout(300)
-  }
-  await popup.locator('.van-picker__confirm').click()
-  await popup.waitFor({ state: 'hidden' })
-}
 
 const text = async (page: Page, testid: string) => (await onTop(page, `[data-testid=${testid}]`).textContent())?.trim()
 
@@ -67,8 +45,7 @@ export default [
     await pick(page, '[data-testid=seat-field]', ['叠层存梁台座', '1号叠层台座'])
     check((await text(page, 'floor-text')) === '4', 'the floor above the three taken')
     await onTop(page, '[data-testid=save]').tap()
-    await page.getByText('保存成功').waitFor()
-    await page.locator('[data-testid=modal] .modal-button.confirm').tap()
+    await answerDialog(page, '保存成功')
     await onTop(page, '[data-testid=beam-text]:text-is("请点击选择")').waitFor()
     const beam = (server.standIn.db.preProducts as Array<{ id: number; seatId: unknown; seatFloorNum: unknown }>).find((p) => p.id === 21701)
     check(beam?.seatId === 2133 && beam.seatFloorNum === 4, `stored: ${JSON.stringify(beam)}`)

@@ -4,7 +4,7 @@
 
 import type { Page } from 'playwright-core'
 import { check, test } from './api.ts'
-import { onTop, toWorkbench, waitForScreen } from './screens.ts'
+import { answerDialog, onTop, toWorkbench, waitForScreen } from './screens.ts'
 import { raiseCheckIssue } from './issueForm.ts'
 
 const SCAN_TAB = '/pages/tabBar/scanCode/scanCode'
@@ -12,7 +12,7 @@ const DIRECT = '/pages/workbench/safeManagement/theSceneCheck/theSceneCheckDirec
 const SAFETY_FORM = '/pages/workbench/safeManagement/fillInSafetyIssues/fillInSafetyIssues'
 
 const row = (page: Page, n: number) => onTop(page, '[data-testid=content]').nth(n)
-const confirmDialog = (page: Page) => page.locator('[data-testid=modal] .modal-button.confirm').tap()
+const confirmDialog = (page: Page) => answerDialog(page)
 
 export default [
   test('the direct check from a typed code: pass a content, add and delete a photo, raise an issue and come back', async ({ page, baseUrl, server }) => {
@@ -52,7 +52,7 @@ export default [
     await page.locator('[data-testid=busy]').waitFor({ state: 'detached' })
     await onTop(page, '[data-testid=photos] [data-testid=del]').tap()
     await onTop(page, '[data-testid=photo-title]:text-is("添加照片(0/3)")').waitFor()
-    check(((server.standIn.db.checkCountAttachments ?? []) as unknown[]).length === 0, 'the photo record is gone')
+    check(((server.standIn.db.checkCountAttachments ?? []) as Array<{ checkPointId: string }>).filter((p) => p.checkPointId === 'cp-101').length === 0, 'the photo record is gone')
 
     // raise an issue for the third content in the safety issue form; back on the check, reloaded
     await row(page, 2).locator('[data-testid=issue]').tap()

@@ -93,4 +93,12 @@ export default [
     await page.locator('#photo [data-testid=blocker]').waitFor({ state: 'detached' })
     check((await page.locator('#photo .tile:not(.add)').count()) === 0, 'a picture was added')
   }),
+
+  test('a video over the size the bridge takes is answered as too large, not as a network failure', async ({ page, baseUrl }) => {
+    await open(page, baseUrl)
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('#video [data-testid=add]').click()])
+    await chooser.setFiles({ name: 'long.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(5 * 1024 * 1024, 1) })
+    await page.locator('[data-testid=modal]', { hasText: '文件过大，无法上传' }).waitFor()
+    check((await page.getByText('网络异常，请重试').count()) === 0, 'shown as a network failure')
+  }),
 ]

@@ -5,27 +5,9 @@
 
 import type { Page } from 'playwright-core'
 import { check, test } from './api.ts'
-import { WORKBENCH, onTop, toWorkbench, waitForScreen } from './screens.ts'
+import { WORKBENCH, confirmModal, onTop, pickRow, toWorkbench, waitForScreen } from './screens.ts'
 
 const ORDER = '/pages/workbench/concreteManagement/concreteDelivery/concreteDelivery'
-
-/** Answers the dialog with the text by its confirm button. */
-async function confirmModal(page: Page, text: string) {
-  const modal = page.locator('[data-testid=modal]', { hasText: text })
-  await modal.waitFor()
-  await modal.locator('.modal-button.confirm').tap()
-  await modal.waitFor({ state: 'hidden' })
-}
-
-/** Turns a one-column picker (by the box around it) to the row and confirms it. */
-async function pick(page: Page, box: string, text: string) {
-  await page.locator(`${box} [data-testid=column-picker-field]`).tap()
-  const wheel = page.locator(`${box} .van-picker-column`)
-  await wheel.locator('.van-picker-column__item', { hasText: text }).first().click()
-  await wheel.locator('.van-picker-column__item--selected', { hasText: text }).waitFor()
-  await page.locator(`${box} .van-picker__confirm`).tap()
-  await page.locator(`${box} [data-testid=column-picker-field]`, { hasText: text }).waitFor()
-}
 
 /** Opens the to-do row of the new order's step from the workbench. */
 async function openTodo(page: Page, taskName: string) {
@@ -56,8 +38,8 @@ export default [
     check((await onTop(page, '[data-testid=application]').textContent())?.includes('单位工程主线桥梁工程'), 'the component\'s unit project')
 
     await onTop(page, '[data-testid=req-quantity]').fill('12.5')
-    await pick(page, 'section.screen:visible [data-testid=pick-concreteGrades]', 'C30')
-    await pick(page, 'section.screen:visible [data-testid=pick-wfStartDepts]', '桥梁工区审批流程')
+    await pickRow(page, 'section.screen:visible [data-testid=pick-concreteGrades]', 'C30')
+    await pickRow(page, 'section.screen:visible [data-testid=pick-wfStartDepts]', '桥梁工区审批流程')
     await onTop(page, '[data-testid=remarks-text]').fill('早班浇筑')
     await onTop(page, '[data-testid=submit]').tap()
     await confirmModal(page, '提交成功')
@@ -72,9 +54,9 @@ export default [
     await onTop(page, '[data-testid=send-single]').tap()
     const dispatch = page.locator('[data-testid=dispatch-popup]')
     await dispatch.waitFor()
-    await pick(page, '[data-testid=dispatch-popup] [data-testid=dispatch-station]', '一号拌合站')
+    await pickRow(page, '[data-testid=dispatch-popup] [data-testid=dispatch-station]', '一号拌合站')
     await dispatch.locator('[data-testid=dispatch-quantity]').fill('12.5')
-    await pick(page, '[data-testid=dispatch-popup] [data-testid=dispatch-mix]', 'C30普通混凝土配合比')
+    await pickRow(page, '[data-testid=dispatch-popup] [data-testid=dispatch-mix]', 'C30普通混凝土配合比')
     await dispatch.locator('[data-testid=material-0]').fill('352')
     await dispatch.locator('[data-testid=dispatch-sure]').tap()
     await dispatch.waitFor({ state: 'hidden' })

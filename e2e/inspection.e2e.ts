@@ -4,17 +4,21 @@
 
 import type { Page } from 'playwright-core'
 import { check, test } from './api.ts'
-import { WORKBENCH, onTop, toWorkbench, waitForScreen } from './screens.ts'
+import { WORKBENCH, answerDialog, onTop, toWorkbench, waitForScreen } from './screens.ts'
 
 const REPORT = '/pages/workbench/processInspection/initProcessInspection/initProcessInspection'
 
 type Db = Record<string, Array<Record<string, any>>>
 
-/** Opens the tree pop-up's nodes one after another and confirms the last. */
-async function pickInTree(page: Page, keys: string[]) {
+/**
+ * Opens the tree pop-up's nodes one after another and confirms the last. Where the screen opens
+ * another tree in the same pop-up right after (`reopens`), the caller waits for that one instead
+ * of for the pop-up to hide, which it may never be seen to do.
+ */
+async function pickInTree(page: Page, keys: string[], o: { reopens?: boolean } = {}) {
   for (const key of keys) await page.locator(`.tree-view-row[data-key="${key}"]`).tap()
   await page.locator('.tree-model-btn.confirm').tap()
-  await page.locator('.center-popup').waitFor({ state: 'hidden' })
+  if (!o.reopens) await page.locator('.center-popup').waitFor({ state: 'hidden' })
 }
 
 /** Chooses a row of a column picker's wheel by its text. */
@@ -33,7 +37,7 @@ async function dialog(page: Page): Promise<string> {
 }
 
 async function answer(page: Page, button: '确定' | '取消') {
-  await page.locator(`[data-testid=modal] .modal-button.${button === '确定' ? 'confirm' : 'cancel'}`).tap()
+  await answerDialog(page, undefined, button === '确定' ? 'confirm' : 'cancel')
   await page.locator('[data-testid=modal]').waitFor({ state: 'detached' })
 }
 
@@ -47,8 +51,8 @@ async function newReport(page: Page, baseUrl: string) {
 export default [
   test('a new report from the process tile through component, technology, procedure, team, photo and a graded QA task is submitted', async ({ page, baseUrl, server }) => {
     await newReport(page, baseUrl)
-    await pickInTree(page, ['u_un-1', 's_sb-1', 'e_el-103'])
-    check((await onTop(page, '[data-testid=component-name]').textContent()) === '3#盖梁', 'component name')
+    await pickInTree(page, ['u_un-1', 's_sb-1', 'e_el-103'], { reopens: true })
+    await onTop(page, '[data-testid=component-name]').filter({ hasText: '3#盖梁' }).waitFor()
     // no technology for this component: its tree opens by itself
     await page.locator('[data-testid=center-popup-title]', { hasText: '选择工艺' }).waitFor()
     await pickInTree(page, ['c-1', 't-tc-13'])

@@ -4,7 +4,7 @@
 // check's route (the road through the real check screens is in checks.e2e.ts).
 import type { Page } from 'playwright-core'
 import { check, test } from './api.ts'
-import { WORKBENCH, onTop, signIn, waitForScreen } from './screens.ts'
+import { WORKBENCH, answerDialog, onTop, signIn, waitForScreen } from './screens.ts'
 import { demoPassword } from '../devserver/standIn.ts'
 import { choose, dictate, pickToday, raiseCheckIssue } from './issueForm.ts'
 
@@ -61,8 +61,7 @@ async function addPhoto(page: Page, addSelector: string): Promise<void> {
 
 async function done(page: Page, button = 'submit'): Promise<void> {
   await onTop(page, `[data-testid=${button}]`).tap()
-  await page.getByText('提交成功', { exact: true }).waitFor()
-  await page.getByRole('button', { name: '确定' }).last().click()
+  await answerDialog(page, '提交成功')
   await waitForScreen(page, WORKBENCH)
 }
 
@@ -153,12 +152,12 @@ export default [
     await waitForScreen(page, SAFETY_FORM)
     await raiseCheckIssue(page, '配电箱未上锁', '立即上锁并张贴警示标志')
     check((await page.locator('#reloads').textContent()) === 'reloads 0', 'the check screen reloads only after the dialog')
-    await page.getByRole('button', { name: '确定' }).last().click()
+    await answerDialog(page, '提交成功')
     await page.locator('.check-caller:visible #reloads', { hasText: 'reloads 1' }).waitFor()
     const raised = issues(server).at(-1)!
     const opened = (server.standIn.db.checks as Array<{ checkPointTimestamp: string }>).at(-1)!.checkPointTimestamp
     check(raised.checkPointTimestamp === opened && raised.checkPointContentId === 'cc-1011' && raised.checkPointId === 'cp-101', `raised ${JSON.stringify(raised)}`)
-    const results = server.standIn.db.checkContentResults as Array<{ contentStatus: string }>
+    const results = (server.standIn.db.checkContentResults as Array<{ checkPointTimestamp: string; contentStatus: string }>).filter((r) => r.checkPointTimestamp === opened)
     check(results.length === 1 && results[0]!.contentStatus === '2', `check results ${JSON.stringify(results)}`)
   }),
 ]

@@ -3,45 +3,16 @@
 // amounts; and an outbound order found through the filter drawer.
 import type { Page } from 'playwright-core'
 import { check, test } from './api.ts'
-import { onTop, toWorkbench, waitForScreen } from './screens.ts'
+import { onTop, waitForScreen } from './screens.ts'
+import { choose, confirmDialog, pickSpec, toHub } from './materials.ts'
 
 const AREA = '/pages/workbench/goodsTransceiverDeposit/'
-const HUB = AREA + 'goodsTransceiverDeposit'
 const STOCK_IN = AREA + 'stockOrder/stockOrder'
 const STOCK_IN_FORM = AREA + 'stockOrder/stockOrderAdd/stockOrderAdd'
 const LINES = AREA + 'stockOrder/stockOrderDetails/stockOrderDetails'
 const LINE_FORM = AREA + 'stockOrder/stockOrderDetails/stockOrderDetailsAdd/stockOrderDetailsAdd'
 const LINE_DETAIL = AREA + 'stockOrder/stockOrderDetails/stockOrderParticulars/stockOrderParticulars'
 const OUTBOUND = AREA + 'outboundOrder/outboundOrder'
-
-async function toHub(page: Page, baseUrl: string): Promise<void> {
-  await toWorkbench(page, baseUrl)
-  await onTop(page, '.function-tile', ).filter({ hasText: '物资收发存' }).tap()
-  await waitForScreen(page, HUB)
-}
-
-/** Confirms the row of a dropdown (by its test id, inside the drawer or on the screen). */
-async function choose(page: Page, testid: string, text: string): Promise<void> {
-  const box = page.locator(`[data-testid=${testid}]:visible`)
-  await box.locator('.dropdown-box-line').tap()
-  await box.locator('.van-picker-column__item', { hasText: text }).tap()
-  await page.waitForTimeout(400)
-  await box.locator('.van-picker__confirm').tap()
-  await page.waitForFunction(([id, t]) => document.querySelector(`[data-testid=${id}] .dropdown-box-text`)?.textContent === t, [testid, text])
-}
-
-/** Picks a specification level by level in the centred pop-up. */
-async function pickSpec(page: Page, path: string[]): Promise<void> {
-  await onTop(page, '[data-testid=spec]').tap()
-  for (const name of path) await page.locator('.tree-view-row', { hasText: name }).last().tap()
-  await page.locator('[data-testid=center-popup]').getByText('确定', { exact: true }).tap()
-  await page.waitForFunction((n) => document.querySelector('section.screen:not([style*="none"]) [data-testid=spec]')?.textContent === n, path.at(-1)!)
-}
-
-async function confirmDialog(page: Page, text: string): Promise<void> {
-  await page.locator('[data-testid=modal] .modal-content', { hasText: text }).waitFor()
-  await page.locator('[data-testid=modal] .modal-button.confirm').tap()
-}
 
 const cardTexts = (page: Page) => onTop(page, '[data-testid=list-row]').allTextContents()
 

@@ -12,6 +12,8 @@ import type { E2EFn, E2ETest } from './api.ts'
 import { launchBrowser, phoneContext } from './browser.ts'
 
 const TEST_TIMEOUT = 60_000
+/** The bridge's body limit in the browser tests, small enough for a test to go past it. */
+const E2E_MAX_BODY = 4 * 1024 * 1024
 const here = fileURLToPath(new URL('.', import.meta.url))
 const root = join(here, '..')
 const outDir = join(here, '.out')
@@ -80,7 +82,7 @@ async function main(): Promise<number> {
     return 1
   }
   const log: string[] = []
-  const server = await startServer({ port: 0, testMode: true, log: (l) => log.push(l) })
+  const server = await startServer({ port: 0, testMode: true, maxBody: E2E_MAX_BODY, log: (l) => log.push(l) })
   const browser = await launchBrowser()
   let passed = 0
   let failed = 0

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core'
 import { check, test } from './api.ts'
 import { cameraBrowser } from './camera.ts'
 import { installNfcFake, nfcScans, touchCard } from './nfcFake.ts'
-import { onTop, toWorkbench, waitForScreen } from './screens.ts'
+import { answerDialog, onTop, toWorkbench, waitForScreen } from './screens.ts'
 
 const SCAN_TAB = '/pages/tabBar/scanCode/scanCode'
 const DETAILS = '/pages/scanCode/scanCodeDetails/scanCodeDetails'
@@ -77,12 +77,10 @@ export default [
     await page.waitForFunction('window.__nfcScans() > 0')
     check((await touchCard(page, '04:a3:1f:2b')) === 1, 'one scan gets the card')
     // the card of cp-101 is refused: the server's message, then the retry state
-    await page.getByText('该卡号已绑定检查点【K3+200左幅桥墩】').waitFor()
-    await page.locator('[data-testid=modal] .modal-button.confirm').tap()
+    await answerDialog(page, '该卡号已绑定检查点【K3+200左幅桥墩】')
     await onTop(page, '[data-testid=retry]:has-text("该卡号已被绑定，请更换卡片后")').waitFor()
     await touchCard(page, '0a:0b:0c:0d')
-    await page.getByText('检查点绑卡成功').waitFor()
-    await page.locator('[data-testid=modal] .modal-button.confirm').tap()
+    await answerDialog(page, '检查点绑卡成功')
     await waitForScreen(page, SCAN_TAB)
     const point = (server.standIn.db.checkPoints as Array<{ id: string; cardNo: string }>).find((p) => p.id === 'cp-102')
     check(point?.cardNo === '0A0B0C0D', `bound card ${point?.cardNo}`)

@@ -1,7 +1,7 @@
 // Sign-in, section choice, the first tab by member type, sign-out and an expired session.
 
 import { check, test } from './api.ts'
-import { shownScreen, signIn, toMeTab, waitForScreen } from './screens.ts'
+import { answerDialog, shownScreen, signIn, toMeTab, waitForScreen } from './screens.ts'
 
 export default [
   test('password sign-in through the section choice to the workbench tab', async ({ page, baseUrl }) => {
@@ -40,8 +40,7 @@ export default [
     await toMeTab(page, baseUrl)
     await page.waitForSelector('[data-testid=user-name]:has-text("张工")')
     await page.tap('[data-testid=sign-out]')
-    await page.getByText('确定退出登录吗？').waitFor()
-    await page.getByRole('button', { name: /确认|确定/ }).last().tap()
+    await answerDialog(page, '确定退出登录吗？')
     await waitForScreen(page, '/pages/login/login')
     await page.waitForSelector('[data-testid=account]')
     const value = await page.inputValue('[data-testid=account]')
@@ -75,7 +74,7 @@ export default [
     await page.waitForTimeout(300)
     const count = await page.getByText('登录超时，请重新登录').count()
     check(count === 1, `expiry dialog shown ${count} times`)
-    await page.getByRole('button', { name: /确认|确定/ }).last().tap()
+    await answerDialog(page, '登录超时，请重新登录')
     await waitForScreen(page, '/pages/login/login')
     check((await shownScreen(page)) === '/pages/login/login', 'not on sign-in')
   }),

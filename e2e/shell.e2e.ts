@@ -1,6 +1,7 @@
 // The screen stack, the back key and the dialogs in a real browser, on the shell's test page.
 import type { Page } from 'playwright-core'
 import { check, test } from './api.ts'
+import { answerDialog } from './screens.ts'
 
 const top = (page: Page) => page.evaluate(() => {
   const shown = [...document.querySelectorAll<HTMLElement>('[data-screen]')].filter((e) => e.style.display !== 'none')
@@ -102,7 +103,7 @@ export default [
     await page.waitForTimeout(300)
     await expectTop(page, A)
     check(await page.isVisible('[data-testid="modal"]'), 'the dialog stays')
-    await page.click('[data-testid="modal"] .modal-button.confirm')
+    await answerDialog(page)
     await visible(page, '#call').click()
     await page.waitForFunction(() => /status 200 cookie SESSION/.test(document.querySelector('[data-screen]:not([style*="none"]) #reply')?.textContent ?? ''))
     await visible(page, '#fail').click()

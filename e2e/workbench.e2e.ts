@@ -3,7 +3,7 @@
 
 import type { BrowserContext, Page } from 'playwright-core'
 import { check, test } from './api.ts'
-import { WORKBENCH, onTop, toWorkbench as signInToWorkbench, waitForScreen } from './screens.ts'
+import { WORKBENCH, answerDialog, onTop, toWorkbench as signInToWorkbench, touchDrag, waitForScreen } from './screens.ts'
 
 const FUNCTIONS = '/pages/workbench/functionalModules/functionalModules'
 const PROCESSES = '/pages/workbench/workflow/workflow'
@@ -11,23 +11,6 @@ const PROCESSES = '/pages/workbench/workflow/workflow'
 async function toWorkbench(page: Page, baseUrl: string) {
   await signInToWorkbench(page, baseUrl)
   await onTop(page, '[data-testid=task-row-0]').first().waitFor()
-}
-
-/** A finger on the touch screen: down, optional hold, moves in steps, up. */
-async function touchDrag(context: BrowserContext, page: Page, from: { x: number; y: number }, to: { x: number; y: number }, holdMs: number) {
-  const cdp = await context.newCDPSession(page)
-  const point = (p: { x: number; y: number }) => ({ touchPoints: [{ x: Math.round(p.x), y: Math.round(p.y), id: 1 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...point(from) })
-  await page.waitForTimeout(holdMs)
-  const steps = 12
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove', ...point({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }),
-    })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 async function centre(page: Page, sel: string) {
@@ -91,8 +74,7 @@ export default [
     await page.locator('[data-testid=toast]', { hasText: '请输入驳回原因' }).waitFor()
     await onTop(page, '[data-testid=reject-reason] textarea').fill('图纸版本不对')
     await onTop(page, '[data-testid=reject-confirm]').tap()
-    await page.locator('[data-testid=modal]', { hasText: '驳回成功' }).waitFor()
-    await page.locator('[data-testid=modal] .modal-button.confirm').tap()
+    await answerDialog(page, '驳回成功')
     await page.waitForFunction(
       (t) => document.querySelector('section.screen:not([style*="none"]) .pager-page .task-row .title')?.textContent !== t,
       first,

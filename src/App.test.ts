@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, closeApp, recordScreenLoads, type Harness } from '../test/support/harness'
 import { NoAnswerError, type RawResponse, type RequestOptions } from '@/platform/types'
 import { settings } from '@/config/settings'
@@ -90,6 +90,20 @@ describe('start-up', () => {
     answerUpdates(app, (o) => (o.url.includes('Update.json') ? reply() : null))
     await App.isHaveNetwork('onLaunch')
     await app.waitFor(() => app.route() === '/pages/tabBar/workbench/workbench')
+    expect(app.platform.state.loadingVisible).toBe(false)
+  })
+
+  it('a slow update host holds the start-up only for the short time-out of the check', async () => {
+    const app = await boot({ storage: signedIn })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    // a transport that gives up after the time-out the request asks for, as the bridge does
+    answerUpdates(app, (o) => (o.url.includes('Update.json')
+      ? new Promise((_r, reject) => setTimeout(() => reject(new NoAnswerError('timeout')), o.timeout ?? settings.requestTimeout))
+      : null))
+    void App.isHaveNetwork('onLaunch')
+    await vi.advanceTimersByTimeAsync(5000)
+    vi.useRealTimers()
+    await app.waitFor(() => app.route() === '/pages/tabBar/workbench/workbench', 2000)
     expect(app.platform.state.loadingVisible).toBe(false)
   })
 

@@ -79,7 +79,9 @@ export const App: StartupApp = {
     platform.ui.showLoading({ mask: true })
     let remote = ''
     try {
-      const res = await platform.network.request({ url, method: 'GET', header: {}, timeout: settings.requestTimeout })
+      // the update file is text of the update host, not a reply of the application server;
+      // a short time-out, so that a slow host starts the app as a failed check does
+      const res = await platform.network.request({ url, method: 'GET', header: {}, timeout: settings.updateCheckTimeout })
       const body = res.statusCode >= 200 && res.statusCode < 300 ? parseBody(res.data) : null
       const v = body && typeof body === 'object' ? (body as { version?: unknown }).version : undefined
       remote = v === undefined || v === null ? '' : String(v)

@@ -11,9 +11,15 @@ export function allowedBase(base: string): AllowedBase {
   return { origin: u.origin, path: u.pathname.endsWith('/') ? u.pathname : u.pathname + '/' }
 }
 
+/** Control characters (CR, LF, NUL and the rest of C0, DEL), which no address may hold. */
+export function hasControlCharacters(text: string): boolean {
+  return /[\u0000-\u001f\u007f]/.test(text)
+}
+
 /** The parsed target when it lies under one of the bases, otherwise null. */
 export function allowedTarget(url: unknown, bases: AllowedBase[]): URL | null {
-  if (typeof url !== 'string' || url.length > 8192) return null
+  // refused before it is parsed: the parser would drop line breaks and let the rest through
+  if (typeof url !== 'string' || url.length > 8192 || hasControlCharacters(url)) return null
   let u: URL
   try {
     u = new URL(url)

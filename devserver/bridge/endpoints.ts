@@ -6,11 +6,13 @@
 import { randomBytes } from 'node:crypto'
 import { validateHeaderName, validateHeaderValue } from 'node:http'
 import { buildMultipart, parseBody } from '../core/body.ts'
-import { allowedTarget, type AllowedBase } from './allow.ts'
+import { allowedTarget, hasControlCharacters, type AllowedBase } from './allow.ts'
 import { forward, type BridgeAnswer } from './forward.ts'
 
 export interface BridgeOptions {
   bases: AllowedBase[]
+  /** Maps a target before it is checked (the serving host's own addresses to the hosts they stand for). */
+  rewrite?: (target: URL) => URL
   log: (line: string) => void
   defaultTimeout?: number
 }
@@ -78,7 +80,13 @@ export function createBridge(opts: BridgeOptions) {
   const fallbackTimeout = opts.defaultTimeout ?? 60000
 
   function target(url: unknown): URL {
-    const t = allowedTarget(url, opts.bases)
+    let mapped = url
+    if (typeof url === 'string' && !hasControlCharacters(url) && opts.rewrite) {
+      try {
+        mapped = opts.rewrite(new URL(url)).href
+      } catch { /* not a URL: refused below */ }
+    }
+    const t = allowedTarget(mapped, opts.bases)
     if (!t) {
       let host = '?'
       try {

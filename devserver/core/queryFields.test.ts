@@ -53,3 +53,38 @@ describe('filterByQueryFields', () => {
     expect(() => ids(text)).toThrow(ApiError)
   })
 })
+
+describe('filterByQueryFields: column records and open ends', () => {
+  interface Trip { stationId: string; plate: string; departure: number }
+  const trips: Trip[] = [
+    { stationId: 'st-1', plate: '苏A1', departure: new Date(2026, 11, 1, 8, 0).getTime() },
+    { stationId: 'st-2', plate: '苏B2', departure: new Date(2026, 11, 10, 23, 30).getTime() },
+    { stationId: 'st-1', plate: '苏A3', departure: new Date(2026, 11, 20, 0, 0).getTime() },
+  ]
+  const list = {
+    'trip.STATION_ID': { read: (t: Trip) => t.stationId, as: 'string' },
+    'trip.PLATE_NUMBER': { read: (t: Trip) => t.plate },
+    'trip.DEPARTURE_TIME': { read: (t: Trip) => t.departure },
+  } as const
+  const plates = (text: string, nullOpenEnd = true) => filterByQueryFields(trips, text, list, { nullOpenEnd }).map((t) => t.plate)
+
+  it.each([
+    ['an aliased id column named "Long" compares as text', q(['trip.STATION_ID', 'Long', '=', 'st-1']), ['苏A1', '苏A3']],
+    ['a column record without "as" keeps the named type', q(['trip.PLATE_NUMBER', 'String', '=', '苏B2']), ['苏B2']],
+    ['start only: "null" leaves the end open', q(['trip.DEPARTURE_TIME', 'DateTime', 'between', '2026-12-10|null']), ['苏B2', '苏A3']],
+    ['end only: "null" leaves the start open; the end day is whole', q(['trip.DEPARTURE_TIME', 'DateTime', 'between', 'null|2026-12-10']), ['苏A1', '苏B2']],
+    ['both dates', q(['trip.DEPARTURE_TIME', 'DateTime', 'between', '2026-12-02|2026-12-20']), ['苏B2', '苏A3']],
+    ['an empty date value and JSON null ids set no condition', q(['trip.DEPARTURE_TIME', 'DateTime', 'between', ''], ['trip.STATION_ID', 'Long', '=', null]), ['苏A1', '苏B2', '苏A3']],
+  ])('%s', (_n, text, want) => {
+    expect(plates(text)).toEqual(want)
+  })
+
+  it('"null" stays a bad date for callers that do not read it as an open end', () => {
+    expect(() => plates(q(['trip.DEPARTURE_TIME', 'DateTime', 'between', '2026-12-10|null']), false)).toThrow('查询值格式错误')
+    expect(() => ids(q(['day', 'date', 'between', 'null|2024-03-15']))).toThrow(ApiError)
+  })
+
+  it('an id column of text named "Long" without a column record is refused as before', () => {
+    expect(() => filterByQueryFields(trips, q(['stationId', 'Long', '=', 'st-1']), { stationId: true })).toThrow('查询值格式错误')
+  })
+})

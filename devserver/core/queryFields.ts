@@ -1,6 +1,12 @@
 // Filtering by the list query `queryFields`: the JSON text of an array of conditions
 // {columnName, dataType, operator, queryValue}. Only columns on the caller's whitelist are
 // evaluated; anything else in the text is refused with an ApiError.
+//
+// A whitelist entry is `true` (the row field of that name), a reader, or a column record
+// {read?, as?}: `as` fixes how the column compares whatever data type the client names (the
+// ledgers name their id columns "Long" while the ids here are texts), which also lets a list
+// whitelist aliased column names such as "ccpo.STATION_ID". With the option `nullOpenEnd`
+// the text "null" on a side of a between leaves that side open, as the ledgers send it.
 
 // The condition type and its names are the app's (src/common/queryFields.ts builds them).
 
@@ -9,11 +15,21 @@ import { QUERY_OPERATORS, type QueryCondition, type QueryDataType, type QueryOpe
 
 export type { QueryCondition }
 
-export type Accessor<T> = true | ((row: T) => unknown)
+type Operator = QueryOperator
+export type Kind = 'string' | 'long' | 'date' | 'datetime'
+
+/** A whitelisted column: its reader (the row field of the column's name without one) and how it compares. */
+export interface ColumnSpec<T> {
+  read?: (row: T) => unknown
+  as?: Kind
+}
+export type Accessor<T> = true | ((row: T) => unknown) | ColumnSpec<T>
 export type Whitelist<T> = Record<string, Accessor<T>>
 
-type Operator = QueryOperator
-type Kind = 'string' | 'long' | 'date' | 'datetime'
+export interface FilterOptions {
+  /** The text "null" on a side of a between leaves that side open. */
+  nullOpenEnd?: boolean
+}
 
 const OPERATORS = new Set<string>(QUERY_OPERATORS)
 const KINDS: Record<QueryDataType, Kind> = {
@@ -25,17 +41,18 @@ interface Condition<T> {
   kind: Kind
   operator: Operator
   value: string
+  nullOpenEnd: boolean
 }
 
 const bad = (message: string) => new ApiError(message, '400')
 
 /** Keeps the rows that meet every condition of the queryFields text ("" or "[]" keeps all). */
-export function filterByQueryFields<T>(rows: readonly T[], text: string | undefined, whitelist: Whitelist<T>): T[] {
-  const conditions = parseConditions(text, whitelist)
+export function filterByQueryFields<T>(rows: readonly T[], text: string | undefined, whitelist: Whitelist<T>, options: FilterOptions = {}): T[] {
+  const conditions = parseConditions(text, whitelist, options)
   return rows.filter((row) => conditions.every((c) => matches(c, row)))
 }
 
-export function parseConditions<T>(text: string | undefined, whitelist: Whitelist<T>): Condition<T>[] {
+export function parseConditions<T>(text: string | undefined, whitelist: Whitelist<T>, options: FilterOptions = {}): Condition<T>[] {
   if (text === undefined || text.trim() === '') return []
   let list: unknown
   try {
@@ -53,13 +70,16 @@ export function parseConditions<T>(text: string | undefined, whitelist: Whitelis
     }
     const typeName = dataType === undefined || dataType === null || dataType === '' ? 'String' : dataType
     if (typeof typeName !== 'string' || !Object.hasOwn(KINDS, typeName)) throw bad(`不支持的数据类型: ${String(dataType)}`)
-    const kind = KINDS[typeName as QueryDataType]
+    const accessor = whitelist[columnName]!
+    const spec: ColumnSpec<T> = accessor === true ? {} : typeof accessor === 'function' ? { read: accessor } : accessor
+    const kind = spec.as ?? KINDS[typeName as QueryDataType]
     if (typeof operator !== 'string' || !OPERATORS.has(operator)) throw bad(`不支持的查询方式: ${String(operator)}`)
     if (queryValue === undefined || queryValue === null || String(queryValue).trim() === '') continue
     if (typeof queryValue !== 'string' && typeof queryValue !== 'number') throw bad('查询条件格式错误')
-    const accessor = whitelist[columnName]!
-    const read = accessor === true ? (row: T) => (row as Record<string, unknown>)[columnName] : accessor
-    const c: Condition<T> = { read, kind, operator: operator as Operator, value: String(queryValue).trim() }
+    const read = spec.read ?? ((row: T) => (row as Record<string, unknown>)[columnName])
+    const c: Condition<T> = {
+      read, kind, operator: operator as Operator, value: String(queryValue).trim(), nullOpenEnd: options.nullOpenEnd === true,
+    }
     checkValue(c)
     out.push(c)
   }
@@ -71,10 +91,13 @@ function checkValue<T>(c: Condition<T>): void {
   const parts = c.operator === 'between' ? c.value.split('|') : c.operator === 'in' ? c.value.split(',') : [c.value]
   if (c.operator === 'between' && parts.length !== 2) throw bad('查询条件格式错误')
   for (const p of parts) {
-    if (p.trim() === '' && c.operator === 'between') continue
+    if (c.operator === 'between' && isOpen(c, p)) continue
     if (key(c.kind, p.trim()) === null) throw bad(`查询值格式错误: ${c.value}`)
   }
 }
+
+/** A side of a between that sets no bound: empty, or "null" where the caller reads it so. */
+const isOpen = <T>(c: Condition<T>, side: string) => side.trim() === '' || (c.nullOpenEnd && side.trim() === 'null')
 
 /** A comparable key of a value of the given kind, or null when it is not one. */
 function key(kind: Kind, v: unknown): number | string | null {
@@ -126,8 +149,8 @@ function matches<T>(c: Condition<T>, row: T): boolean {
     case 'between': {
       if (have === null) return false
       const [from, to] = c.value.split('|').map((s) => s.trim())
-      const lo = from ? bound(c.kind, from, false) : null
-      const hi = to ? bound(c.kind, to, true) : null
+      const lo = isOpen(c, from ?? '') ? null : bound(c.kind, from!, false)
+      const hi = isOpen(c, to ?? '') ? null : bound(c.kind, to!, true)
       return (lo === null || have >= lo) && (hi === null || have <= hi)
     }
   }

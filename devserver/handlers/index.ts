@@ -31,8 +31,10 @@ import bimSpecialNodeUser from './bim/ornab_specialNodeUserHandler.ts'
 import bimWbsCatalog from './bim/ornab_wbsCatalogHandler.ts'
 import bimCheckPointInfo from './bim/ornab_checkPointInfoHandler.ts'
 import bimCheckCountAttachment from './bim/ornab_checkCountAttachmentHandler.ts'
+import bimPatrolsTaskDetail from './bim/ornab_patrolsTaskDetailHandler.ts'
 import bimDict from './bim/dictHandler.ts'
 import bimApp from './bim/ornab_appHandler.ts'
+import bimMachineType from './bim/ornab_machineTypeHandler.ts'
 import bimWbsElement from './bim/ornab_wbsElementHandler.ts'
 import uldaInSummary from './ulda/ulda_materialInSummaryHandler.ts'
 import uldaOutSummary from './ulda/ulda_materialOutSummaryHandler.ts'
@@ -42,8 +44,23 @@ import uldaSpecCatalog from './ulda/ulda_materialSpecCatalogHandler.ts'
 import uldaWarehouse from './ulda/ulda_materialWarehouseHandler.ts'
 import uldaGeneralFunc from './ulda/ulda_generalFuncHandler.ts'
 import uldaRequireOrder from './ulda/ulda_omMaterialRequireOrderHandler.ts'
+import uldaRequisition from './ulda/ulda_omMaterialRequisitionHandler.ts'
+import uldaRequisitionEntry from './ulda/ulda_omMatRequisitionEntryHandler.ts'
+import uldaProjectElement from './ulda/ulda_omProjectElementHandler.ts'
+import uldaInventoryStat from './ulda/ulda_omMaterialInventoryStatHandler.ts'
+import uldaRequirementEntry from './ulda/ulda_omMaterialRequirementEntryHandler.ts'
+import uldaMaterialRequest from './ulda/ulda_omMaterialRequestHandler.ts'
+import uldaMaterialReceipt from './ulda/ulda_materialReceiptHandler.ts'
+import uldaMaterialType from './ulda/ulda_materialTypeHandler.ts'
+import uldaMaterialTypeSpec from './ulda/ulda_materialTypeSpecHandler.ts'
 import concreteOrder from './concreteorder/bim_concreteOrderHandler.ts'
 import concreteProdOrder from './concreteorder/bim_concreteProdOrderHandler.ts'
+import concreteVehicleTrip from './concreteorder/bim_concreteVehicleTripHandler.ts'
+import concretePourOther from './concreteorder/bim_concretePourOtherHandler.ts'
+import concreteLiveDetection from './concreteorder/bim_concreteLiveDetectionHandler.ts'
+import concreteSample from './concreteorder/bim_concreteSampleHandler.ts'
+import concreteAccount from './concreteorder/bim_concreteAccountHandler.ts'
+import concreteVehicle from './concreteorder/bim_concreteVehicleHandler.ts'
 import prebeamDict from './prebeam/dictHandler.ts'
 import prebeamFactory from './prebeam/ornab_preProjectFactoryHandler.ts'
 import prebeamTechProcedure from './prebeam/ornab_preConsTechProcedureHandler.ts'
@@ -52,6 +69,9 @@ import prebeamShipment from './prebeam/ornab_preElementShipmentOrderHandler.ts'
 import prebeamElement from './prebeam/ornab_preElementHandler.ts'
 import prebeamSeat from './prebeam/ornab_preElementPlacementSeatHandler.ts'
 import prebeamZone from './prebeam/ornab_preFactoryZoneHandler.ts'
+import prebeamWorkTeam from './prebeam/ornab_preWorkTeamHandler.ts'
+import prebeamProcedure from './prebeam/ornab_preElementProcedureHandler.ts'
+import prebeamQaItem from './prebeam/ornab_preQaInspectionItemDefHandler.ts'
 
 export const handlerModules: HandlerModule[] = [
   portalLogin,
@@ -84,8 +104,10 @@ export const handlerModules: HandlerModule[] = [
   bimWbsCatalog,
   bimCheckPointInfo,
   bimCheckCountAttachment,
+  bimPatrolsTaskDetail,
   bimDict,
   bimApp,
+  bimMachineType,
   bimWbsElement,
   uldaInSummary,
   uldaOutSummary,
@@ -95,8 +117,23 @@ export const handlerModules: HandlerModule[] = [
   uldaWarehouse,
   uldaGeneralFunc,
   uldaRequireOrder,
+  uldaRequisition,
+  uldaRequisitionEntry,
+  uldaProjectElement,
+  uldaInventoryStat,
+  uldaRequirementEntry,
+  uldaMaterialRequest,
+  uldaMaterialReceipt,
+  uldaMaterialType,
+  uldaMaterialTypeSpec,
   concreteOrder,
   concreteProdOrder,
+  concreteVehicleTrip,
+  concretePourOther,
+  concreteLiveDetection,
+  concreteSample,
+  concreteAccount,
+  concreteVehicle,
   prebeamDict,
   prebeamFactory,
   prebeamTechProcedure,
@@ -105,4 +142,7 @@ export const handlerModules: HandlerModule[] = [
   prebeamElement,
   prebeamSeat,
   prebeamZone,
+  prebeamWorkTeam,
+  prebeamProcedure,
+  prebeamQaItem,
 ]

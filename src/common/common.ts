@@ -15,9 +15,9 @@ export function showNotice(text: string): Promise<void> {
   return platform.ui.showModal({ title: '提示', content: text, showCancel: false, confirmText: '确定' }).then(() => undefined)
 }
 
-/** The "提示" question with "确定" and a cancel button; true once confirmed. */
-export async function askConfirm(text: string): Promise<boolean> {
-  const answer = await platform.ui.showModal({ title: '提示', content: text, showCancel: true, confirmText: '确定' })
+/** The "提示" question with "确定" (or the confirm text given) and a cancel button; true once confirmed. */
+export async function askConfirm(text: string, confirmText = '确定'): Promise<boolean> {
+  const answer = await platform.ui.showModal({ title: '提示', content: text, showCancel: true, confirmText })
   return answer.confirm
 }
 
@@ -43,6 +43,14 @@ export function sizeDeal(size: number | string): [number, string, string] {
     unit = 'px'
   }
   return [num, unit, `${num}${unit}`]
+}
+
+/**
+ * A length for an inline style: lengths in layout units ("rpx") become multiples of the CSS
+ * variable the shell keeps at frame width / 750 (as the style blocks' are); others stay as written.
+ */
+export function styleLength(length: string): string {
+  return length.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(${n} * var(--rpx, 0.5px))`)
 }
 
 export const common = { showToast, showModal, sizeDeal }

@@ -4,8 +4,10 @@
 import type { FormData } from './http'
 import { showToast } from './common'
 import { attempt } from './attempt'
+import { oneAtATime } from './oneAtATime'
 import { findRoute } from '@/config/routes'
 import { navigateTo } from '@/shell'
+import { callingScreen } from '@/shell/stack'
 import { formInfo } from '@/services/workflow/zr_workflowHandler'
 
 export const NO_FORM_TEXT = '未找到流程表单页面'
@@ -57,8 +59,15 @@ export function openScreenPath(path: unknown): Promise<boolean> {
   )
 }
 
-/** Looks up the form of a process or task and opens it; false when nothing was opened. */
+/**
+ * Looks up the form of a process or task and opens it; false when nothing was opened. While
+ * a lookup of the screen is open, another tap (a double tap) looks up nothing, so one form
+ * is pushed.
+ */
 export async function openWorkflowForm(req: FormInfoRequest): Promise<boolean> {
-  const form = await attempt(formInfo(formInfoFields(req)))
-  return form ? openScreenPath(form.viewPath) : false
+  const opened = await oneAtATime(callingScreen() ?? openWorkflowForm, 'formInfo', async () => {
+    const form = await attempt(formInfo(formInfoFields(req)))
+    return form ? openScreenPath(form.viewPath) : false
+  })
+  return opened === true
 }

@@ -60,6 +60,16 @@ export const FORM_FAMILIES = {
     mode: (q) => (has(q, 'procedureId') ? byOpenType(q, 'task') : 'new'),
   },
   /**
+   * The beam procedure inspection: `procedureId` a workflow task of a stored report (read-only
+   * with `wfEditable` "false"), else `listEnter` "true" a stored report opened from the beam
+   * detail, else a new report.
+   */
+  beamInspection: {
+    forms: 'the beam procedure inspection',
+    owns: () => false,
+    mode: (q) => (has(q, 'procedureId') ? 'task' : q.listEnter === 'true' ? 'view' : 'new'),
+  },
+  /**
    * The safety issue form: `id` with `taskId` a task step, `id` alone a view, a `taskKey`
    * (with any value) a resubmission; no `id` (or an empty one) a new issue.
    */

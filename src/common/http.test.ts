@@ -60,12 +60,26 @@ describe('request building', () => {
 })
 
 describe('answers', () => {
-  it('parses JSON bodies, keeps text bodies and header names as sent', async () => {
+  it('parses JSON bodies; keeps the text and header names of a call whose answer is text by contract', async () => {
     answer = () => Promise.resolve({ statusCode: 200, header: { 'Set-Cookie': 'SESSION=z; Path=/' }, data: 'iVBORw0KGgo=' })
-    const r = await http.post('portal/irest/file/captcha')
+    const r = await http.post('portal/irest/file/captcha', {}, { custom: { reply: 'text' } })
     expect(r).toEqual({ data: 'iVBORw0KGgo=', statusCode: 200, header: { 'Set-Cookie': 'SESSION=z; Path=/' } })
     answer = () => json(204, [1, 2])
     expect((await http.post('z')).data).toEqual([1, 2])
+    expect(p.openModals()).toHaveLength(0)
+  })
+
+  it.each([
+    ['an empty body', ''],
+    ['blanks', '  '],
+    ['malformed JSON', '{"text":'],
+    ['an HTML page', '<html><body>ok</body></html>'],
+  ])('a 2xx answer with %s is a failure: one "提示", rejected as unreadable', async (_n, data) => {
+    answer = () => Promise.resolve({ statusCode: 200, header: {}, data })
+    const err = await http.post('portal/irest/base/loginHandler/updatePwdBySms').catch((e) => e)
+    expect(err).toMatchObject({ statusCode: 200, unreadable: true })
+    expect(p.openModals().map((m) => m.options.content)).toEqual(['服务器返回数据异常，请稍后重试'])
+    expect(p.state.loadingVisible).toBe(false)
   })
 
   it('passes PROC-1005 to the caller without a dialog', async () => {
@@ -88,7 +102,11 @@ describe('answers', () => {
     ['hasError on 200', 200, { hasError: true, errorCode: 'E1', errorMessage: '保存失败' }, '保存失败'],
     ['hasError as the text "true"', 200, { hasError: 'true', errorCode: 'E2', errorMessage: '无权限' }, '无权限'],
     ['a failed status', 500, { errorMessage: '服务器错误' }, '服务器错误'],
-    ['a failed status without a message', 502, 'Bad gateway', ''],
+    ['a failed status with an HTML page', 502, '<html><h1>Bad gateway</h1></html>', '服务器异常（502），请稍后重试'],
+    ['a redirect', 302, '', '服务器异常（302），请稍后重试'],
+    ['a body over the size taken', 413, '', '文件过大，无法上传'],
+    ['hasError without a message', 200, { hasError: true, errorCode: 'E3' }, '服务器异常（200），请稍后重试'],
+    ['a blank message', 500, { errorMessage: '  ' }, '服务器异常（500），请稍后重试'],
   ])('%s shows "提示" and rejects at once with the response', async (_n, status, body, text) => {
     answer = () => json(status, body)
     const err = await http.post('x').catch((e) => e)
@@ -119,19 +137,38 @@ describe('answers', () => {
 })
 
 describe('session expiry', () => {
-  it('shows one dialog for a burst within 500 ms and another after it; "417" as text counts', async () => {
+  it('shows one dialog at a time: none while one is open, however the answers are spread; "417" as text counts', async () => {
     answer = () => json(401, {})
     await Promise.allSettled([http.post('a'), http.post('b')])
     vi.advanceTimersByTime(100)
     await http.post('c').catch(() => undefined)
     expect(p.openModals()).toHaveLength(1)
     vi.advanceTimersByTime(600)
+    await http.post('d').catch(() => undefined)
+    expect(p.openModals()).toHaveLength(1)
+    vi.spyOn(stack, 'reLaunch').mockResolvedValue()
+    p.answerModal(true)
+    await settle()
+    vi.advanceTimersByTime(600)
     answer = () => Promise.resolve({ statusCode: '417' as unknown as number, header: {}, data: '' })
-    const err = await http.post('d').catch((e) => e)
+    const err = await http.post('e').catch((e) => e)
     expect(err.statusCode).toBe('417')
     const modals = p.openModals()
-    expect(modals).toHaveLength(2)
-    expect(modals[1].options).toMatchObject({ title: '提示', content: '登录超时，请重新登录', showCancel: false })
+    expect(modals).toHaveLength(1)
+    expect(modals[0].options).toMatchObject({ title: '提示', content: '登录超时，请重新登录', showCancel: false })
+  })
+
+  it('a call before sign-in shows a 401 as a plain message and resets nothing', async () => {
+    const relaunch = vi.spyOn(stack, 'reLaunch').mockResolvedValue()
+    p.storage.setSync('loginInfo', { loginId: 'demo' })
+    answer = () => json(401, { errorMessage: '登录超时' })
+    const err = await http.post('portal/irest/base/loginHandler/keepAlive', {}, { custom: { beforeSignIn: true } }).catch((e) => e)
+    expect(err.statusCode).toBe(401)
+    expect(p.openModals().map((m) => m.options.content)).toEqual(['登录超时'])
+    p.answerModal(true)
+    await settle()
+    expect(relaunch).not.toHaveBeenCalled()
+    expect(p.storage.getSync('loginInfo')).toEqual({ loginId: 'demo' })
   })
 
   it('resets exactly the eight session keys on confirmation and relaunches sign-in', async () => {

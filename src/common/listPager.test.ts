@@ -87,3 +87,23 @@ describe('list pager', () => {
     expect(pager.loading).toBe(false)
   })
 })
+
+describe('list pager: a table turned page by page', () => {
+  it('the page moves only when the page arrived; a failed turn leaves it; a later turn drops an earlier answer', async () => {
+    const { pager, calls, got, failed } = rig(5)
+    void pager.turn(1)
+    calls[0]!.resolve(10)
+    await tick()
+    void pager.turn(2)
+    calls[1]!.reject(new Error('offline'))
+    await tick()
+    expect([pager.page, failed]).toEqual([1, [2]])
+    void pager.turn(2)
+    void pager.turn(1) // "查询" while the turn is open
+    calls[3]!.resolve(10)
+    calls[2]!.resolve(10)
+    await tick()
+    expect(got).toEqual([[1, 10], [1, 10]])
+    expect(pager.page).toBe(1)
+  })
+})

@@ -1,7 +1,8 @@
 // The sequencing of a paged server list. It owns only the order of requests: one page
 // request at a time, the page number moves on only when a page arrived (a failed page is
 // asked for again on the next reach of the end), and a reload drops the answers of every
-// request it superseded. Each list keeps its own reply shape, page size, paging fields,
+// request it superseded. A table shown page by page turns to a page instead (`turn`): the
+// latest page asked for is the one that counts, and the number moves only when it arrived. Each list keeps its own reply shape, page size, paging fields,
 // next-page test, empty rule and footer texts in the callbacks.
 
 export interface ListPagerOptions<R> {
@@ -9,7 +10,7 @@ export interface ListPagerOptions<R> {
   request(page: number): Promise<R>
   /**
    * Takes a page that arrived for the current load; returns whether a further page
-   * may be asked for.
+   * may be asked for. Throwing counts the page as failed (it is asked for again).
    */
   receive(reply: R, page: number): boolean
   /** A page of the current load failed (the list keeps what it shows). */
@@ -42,6 +43,17 @@ export class ListPager<R = unknown> {
     return this.ask(this.page + 1).then(() => true)
   }
 
+  /**
+   * Asks for the page in place of the one shown (a table turned page by page): the answers of
+   * every earlier request are dropped; `page` becomes the page only once it arrived.
+   */
+  turn(page: number): Promise<void> {
+    this.generation += 1
+    this.loading = false
+    this.more = true
+    return this.ask(page)
+  }
+
   /** Stops the list: nothing it asked for is taken any more. */
   stop(): void {
     this.generation += 1
@@ -58,18 +70,27 @@ export class ListPager<R = unknown> {
     } catch (e) {
       sent = Promise.reject(e)
     }
+    const failed = (error: unknown) => {
+      if (generation !== this.generation) return
+      this.loading = false
+      this.options.failed?.(error, page)
+    }
     return sent.then(
       (reply) => {
         if (generation !== this.generation) return
+        let more: boolean
+        try {
+          more = this.options.receive(reply, page)
+        } catch (e) {
+          // a page that cannot be read counts as not arrived
+          failed(e)
+          return
+        }
         this.loading = false
         this.page = page
-        this.more = this.options.receive(reply, page)
+        this.more = more
       },
-      (error: unknown) => {
-        if (generation !== this.generation) return
-        this.loading = false
-        this.options.failed?.(error, page)
-      },
+      failed,
     )
   }
 }

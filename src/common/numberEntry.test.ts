@@ -24,6 +24,17 @@ describe('number entry rule', () => {
   })
 
   it.each([
+    ['-5', 5, 5],
+    ['-0.1234567', 0.1234567, 0.1234567],
+    ['1.23456789', 1.23456789, 1.23456789],
+    ['-', '-', ''],
+    ['abc', 'abc', ''],
+  ])('absolute value only: %j while typed → %j, when left → %j', (typed, now, left) => {
+    expect(numberEntry(typed, { round: false })).toBe(now)
+    expect(numberEntryLeave(numberEntry(typed, { round: false }), { round: false })).toBe(left)
+  })
+
+  it.each([
     ['0', false], ['0.000', false], ['', false], ['-', false], ['3', true], [0.5, true], ['0.000001', true],
   ])('%j is a quantity that may be saved: %s', (v, ok) => {
     expect(isNonZeroNumber(v)).toBe(ok)

@@ -37,26 +37,31 @@ export function decimalText(v: unknown): string | null {
   return d === null ? null : format(d)
 }
 
+/** How far an entry is put through the rule: `round: false` takes the absolute value only (no 6-decimal cut). */
+export interface EntryRule {
+  round?: boolean
+}
+
 /** The number entry rule on one change of a field's text. */
-export function numberEntry(text: NumberText | null | undefined): NumberText {
+export function numberEntry(text: NumberText | null | undefined, o: EntryRule = {}): NumberText {
   if (text === null || text === undefined) return ''
-  if (typeof text === 'number') return settle(text)
+  if (typeof text === 'number') return settle(text, o)
   if (text.trim() === '') return ''
   const t = text.trim()
   if (UNFINISHED.test(t)) return t.length > 1 ? t.replace(/^-/, '') : t
-  return NUMBER_TEXT.test(t) ? settle(t) : text
+  return NUMBER_TEXT.test(t) ? settle(t, o) : text
 }
 
 /**
  * The number entry rule when the field is left: unfinished texts settle, texts of no number
  * empty; a text the rule already rounded to 6 decimals stays as it is.
  */
-export function numberEntryLeave(text: NumberText | null | undefined): NumberText {
+export function numberEntryLeave(text: NumberText | null | undefined, o: EntryRule = {}): NumberText {
   if (text === null || text === undefined) return ''
-  if (typeof text === 'number') return settle(text)
+  if (typeof text === 'number') return settle(text, o)
   const t = text.trim()
   if (SETTLED.test(t)) return t
-  return NUMBER_TEXT.test(t) ? settle(t) : ''
+  return NUMBER_TEXT.test(t) ? settle(t, o) : ''
 }
 
 /**
@@ -69,12 +74,12 @@ export function settledEntry(v: NumberText | null | undefined): NumberText {
   return decimalText(v) === null || /\.$/.test(v.trim()) ? numberEntryLeave(v) : v
 }
 
-/** Absolute value; more than 6 decimals → the text rounded to 6 decimals, else the number. */
-function settle(v: number | string): NumberText {
+/** Absolute value; more than 6 decimals → the text rounded to 6 decimals (unless `round` is false), else the number. */
+function settle(v: number | string, o: EntryRule = {}): NumberText {
   const d = parse(typeof v === 'number' ? String(v) : v.trim())
   if (d === null) return ''
   const abs: Decimal = { ...d, negative: false }
-  if (abs.scale > MAX_DECIMALS) return format(round(abs, MAX_DECIMALS), true)
+  if (abs.scale > MAX_DECIMALS && o.round !== false) return format(round(abs, MAX_DECIMALS), true)
   return Number(format(abs))
 }
 

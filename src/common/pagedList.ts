@@ -16,8 +16,11 @@ import { ListPager } from './listPager'
 import { showToast } from './common'
 import type { Rec } from './guards'
 
-/** What the footer shows: more may follow, a page is loading, all rows are shown, no rows at all. */
-export type FooterState = 'more' | 'loading' | 'end' | 'empty'
+/**
+ * What the footer shows: more may follow, a page is loading, all rows are shown, no rows at
+ * all, or the last page asked for failed or could not be read (the footer offers a retry).
+ */
+export type FooterState = 'more' | 'loading' | 'end' | 'empty' | 'failed'
 
 /** The paging fields of one page request (`page`/`pageIndex`, `limit`, …). */
 export type PagingFields = Record<string, string | number>
@@ -44,8 +47,16 @@ export interface PagingRule<Row = Rec> {
   fields(page: number): PagingFields
   /** The paging fields travel in the path's query (the table-style lists), not in the form. */
   inQuery?: boolean
-  /** Reads the answer of page `page`; `held` is the number of rows shown before it. */
+  /**
+   * Reads the answer of page `page`; `held` is the number of rows shown before it. Throws
+   * (an unreadable answer) when the reply is not of the list's shape.
+   */
   read(reply: unknown, page: number, held: number): PageReading<Row>
+  /**
+   * The footer after a failed page ('failed', with its "重新加载", unless a list gives one of
+   * its own that still leads to the page again, such as 'more').
+   */
+  failedFooter?: FooterState
 }
 
 export interface PagedListOptions<Row> {
@@ -56,6 +67,8 @@ export interface PagedListOptions<Row> {
   refreshMs?: number
   /** The footer before the first page arrived ('loading' unless a list says otherwise). */
   footer?: FooterState
+  /** Sees each answer the list takes (never one of a superseded load), before its rows are read. */
+  received?(reply: unknown, page: number): void
 }
 
 export class PagedList<Row = Rec> {
@@ -65,13 +78,12 @@ export class PagedList<Row = Rec> {
   footer: FooterState = 'loading'
   /** The last page taken in the current load (0 before the first). */
   page = 0
-  private before: FooterState = 'loading'
   private sequencer: ListPager<unknown> | null = null
   private readonly options: PagedListOptions<Row>
 
   constructor(options: PagedListOptions<Row>) {
     this.options = markRaw(options)
-    this.footer = this.before = options.footer ?? 'loading'
+    this.footer = options.footer ?? 'loading'
   }
 
   // Made on first use, so that its callbacks reach the list through the reactive proxy
@@ -83,8 +95,9 @@ export class PagedList<Row = Rec> {
         request: (page) => request(rule.fields(page), page),
         receive: (reply, page) => this.take(reply, page),
         failed: () => {
-          // the rows stay; the footer goes back to what it showed before the request
-          this.footer = this.before
+          // the rows stay; the footer says so and offers the page again (the client has
+          // shown why it failed), or is the one the rule gives a failed page
+          this.footer = rule.failedFooter ?? 'failed'
         },
       }))
     }
@@ -107,7 +120,6 @@ export class PagedList<Row = Rec> {
    */
   reload(options: { clear?: boolean; quiet?: boolean } = {}): Promise<void> {
     if (options.clear) this.rows = []
-    this.before = this.footer
     if (!options.quiet) this.footer = 'loading'
     return this.pager.reload()
   }
@@ -123,9 +135,17 @@ export class PagedList<Row = Rec> {
       this.footer = 'end'
       return Promise.resolve(false)
     }
-    this.before = this.footer
     this.footer = 'loading'
     return this.pager.next()
+  }
+
+  /**
+   * Asks again for what failed: page 1 when the load's first page failed, else the page
+   * that failed (the footer's "重新加载").
+   */
+  retry(): Promise<unknown> {
+    if (this.pager.loading) return Promise.resolve(false)
+    return this.pager.page === 0 ? this.reload() : this.next()
   }
 
   /** The pull-down refresh: reloads page 1 and stops the indicator after its time. */
@@ -140,6 +160,7 @@ export class PagedList<Row = Rec> {
   }
 
   private take(reply: unknown, page: number): boolean {
+    this.options.received?.(reply, page)
     const held = page === 1 ? 0 : this.rows.length
     const r = this.options.rule.read(reply, page, held)
     this.rows = r.mode === 'replace' || page === 1 ? r.rows : this.rows.concat(r.rows)

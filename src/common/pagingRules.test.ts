@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '../../test/support/testPlatform'
 import { pagedList, type FooterState, type PagingRule } from './pagedList'
-import { dataCount, fullPages, materialsA, materialsB, occupiedSeats, taskList, totalPages, totalRecords, yardProducts, yardShipments } from './pagingRules'
+import {
+  dataCount, fullPages, inspectionList, loadingType, materialsA, materialsB, occupiedSeats, PATROL_LISTS, recentlyFiled, taskList, totalPages,
+  totalRecords, yardProcesses, yardProducts, yardShipments,
+} from './pagingRules'
 
 let platform: TestPlatform
 beforeEach(() => {
@@ -26,6 +29,9 @@ function pages(total: number, shape: 'results' | 'data', size = 10, extra: Recor
 /** Replies of find beam's occupied seats: `details` with `total`. */
 const seatPages = (total: number) => pages(total, 'results', 5).map((p) => ({ details: (p as { results: unknown[] }).results, total }))
 
+/** Replies of the process lists: the rows of a page alone (the service reads the bare list as `results`). */
+const processPages = (total: number) => pages(total, 'results').map((p) => ({ results: (p as { results: unknown[] }).results }))
+
 type Step = [shown: number, footer: FooterState]
 
 // Each case: the rule, the replies of pages 1, 2, …, the paging fields of page 1, and after
@@ -48,6 +54,12 @@ const CASES: Array<[string, PagingRule, unknown[], Record<string, unknown>, Step
   ['materials A, a later page without rows empties the list', materialsA(), [pages(25, 'results')[0], { results: [] }], { page: 1, limit: 10 }, [[10, 'more'], [0, 'empty']]],
   ['materials B, 10 rows in all', materialsB(), pages(10, 'results'), { page: 1, limit: 10 }, [[10, 'end']]],
   ['materials B, 3 pages', materialsB(), pages(23, 'results'), { page: 1, limit: 10 }, [[10, 'loading'], [20, 'loading'], [23, 'end']]],
+  ['inspection list, exactly 10: the end without page 2', inspectionList(), pages(10, 'results'), { page: 1, limit: 10 }, [[10, 'end']]],
+  ['inspection list, 11: page 2 with one row', inspectionList(), pages(11, 'results'), { page: 1, limit: 10 }, [[10, 'more'], [11, 'end']]],
+  ['inspection list, 25: blank, loading, the end at totalPageNum', inspectionList(), pages(25, 'results'), { page: 1, limit: 10 }, [[10, 'more'], [20, 'loading'], [25, 'end']]],
+  ['inspection list, none: empty', inspectionList(), pages(0, 'results'), { page: 1, limit: 10 }, [[0, 'empty']]],
+  ['inspection list, 9 rows counting more: the end', inspectionList(), [{ results: rows(9), totalRecordNum: 30, totalPageNum: 3 }], { page: 1, limit: 10 }, [[9, 'end']]],
+  ['inspection list, a later page without rows ends, the rows kept', inspectionList(), [pages(25, 'results')[0], { results: [], totalRecordNum: 25, totalPageNum: 3 }], { page: 1, limit: 10 }, [[10, 'more'], [10, 'end']]],
   ['yard products, 5 rows: the end at once', yardProducts(), pages(5, 'results', 5), { page: 1, limit: 5 }, [[5, 'end']]],
   ['yard products, 6 rows: loading after both pages, the end at the next reach', yardProducts(), pages(6, 'results', 5), { page: 1, limit: 5 }, [[5, 'more'], [6, 'more'], [6, 'end']]],
   ['yard products, a total of 0: empty', yardProducts(), pages(0, 'results', 5), { page: 1, limit: 5 }, [[0, 'empty']]],
@@ -60,6 +72,24 @@ const CASES: Array<[string, PagingRule, unknown[], Record<string, unknown>, Step
   ['occupied seats, 12 rows', occupiedSeats(), seatPages(12), { page: 1, limit: 5 }, [[5, 'more'], [10, 'more'], [12, 'end']]],
   ['occupied seats, a short page: the end at once', occupiedSeats(), seatPages(3), { page: 1, limit: 5 }, [[3, 'end']]],
   ['occupied seats, no details: empty', occupiedSeats(), [{ total: 0 }], { page: 1, limit: 5 }, [[0, 'empty']]],
+  ['patrol lists, no rows: the no-data flag', loadingType(PATROL_LISTS.checkPoints), pages(0, 'results'), { page: 1, limit: 10 }, [[0, 'empty']]],
+  ['patrol lists, 10 rows: one page, the end', loadingType(PATROL_LISTS.checkPoints), pages(10, 'results'), { page: 1, limit: 10 }, [[10, 'end']]],
+  ['patrol lists, 11 rows: the eleventh appended, then the end without a request', loadingType(PATROL_LISTS.taskPoints), pages(11, 'results'), { page: 1, limit: 10 }, [[10, 'more'], [11, 'end']]],
+  ['patrol tasks, 6 in pages of 5', loadingType(PATROL_LISTS.tasks), pages(6, 'results', 5), { page: 1, limit: 5 }, [[5, 'more'], [6, 'end']]],
+  ['problems, the page under DATA', loadingType(PATROL_LISTS.problems), pages(12, 'results').map((p) => ({ DATA: p, QTY: 1, TOTAL: 12 })), { page: 1, limit: 10 }, [[10, 'more'], [12, 'end']]],
+  ['patrol lists, a total that shrank: what came is appended, the list ends', loadingType(PATROL_LISTS.checkPoints),
+    [{ results: rows(10), totalRecordNum: 25 }, { results: rows(3, 10), totalRecordNum: 13 }], { page: 1, limit: 10 }, [[10, 'more'], [13, 'end']]],
+  ['patrol lists, a total that shrank to what is shown: nothing more comes', loadingType(PATROL_LISTS.checkPoints),
+    [{ results: rows(10), totalRecordNum: 25 }, { results: [], totalRecordNum: 10 }], { page: 1, limit: 10 }, [[10, 'more'], [10, 'end']]],
+  ['patrol lists, a later total of 0 empties the list', loadingType(PATROL_LISTS.checkPoints),
+    [{ results: rows(10), totalRecordNum: 25 }, { results: [], totalRecordNum: 0 }], { page: 1, limit: 10 }, [[10, 'more'], [0, 'empty']]],
+  ['processes, 11 of 11: a full page, then the short one ends', yardProcesses({ num: () => 11 }), processPages(11), { page: 1, limit: 10 }, [[10, 'more'], [11, 'end']]],
+  ['processes, 10 of 10: loading, the end at the reach without a request', yardProcesses({ num: () => 10 }), processPages(10), { page: 1, limit: 10 }, [[10, 'more'], [10, 'end']]],
+  ['processes, fewer than the count: a short first page ends', yardProcesses({ num: () => 11 }), processPages(4), { page: 1, limit: 10 }, [[4, 'end']]],
+  ['processes, an empty later page keeps the rows and ends', yardProcesses({ num: () => 30 }), [...processPages(10), { results: [] }], { page: 1, limit: 10 }, [[10, 'more'], [10, 'end']]],
+  ['processes, none: empty', yardProcesses({ num: () => 3 }), [{ results: [] }], { page: 1, limit: 10 }, [[0, 'empty']]],
+  ['recently filed, 50 of 50: the end at once', recentlyFiled(), pages(50, 'results', 50), { page: 1, limit: 50 }, [[50, 'end']]],
+  ['recently filed, 51: loading until a reach finds every row shown', recentlyFiled(), pages(51, 'results', 50), { page: 1, limit: 50 }, [[50, 'more'], [51, 'more'], [51, 'end']]],
 ]
 
 describe('paging rules', () => {
@@ -94,7 +124,7 @@ describe('paging rules', () => {
 })
 
 describe('paged list', () => {
-  it('keeps its rows when a page fails, and asks that page again', async () => {
+  it('keeps its rows when a page fails, says so, and asks that page again', async () => {
     const replies = pages(25, 'results')
     let fail = true
     const asked: number[] = []
@@ -111,13 +141,13 @@ describe('paged list', () => {
     })
     await list.reload()
     await list.next()
-    expect([list.rows.length, list.footer]).toEqual([10, 'more'])
-    await list.next()
+    expect([list.rows.length, list.footer]).toEqual([10, 'failed'])
+    await list.retry()
     expect(asked).toEqual([1, 2, 2])
     expect(list.rows.length).toBe(20)
   })
 
-  it('a list may start on another footer and reload quietly: the footer stays until the page arrives (or fails)', async () => {
+  it('a list may start on another footer and reload quietly: the footer stays until the page arrives (or fails, and says so)', async () => {
     let answer: { ok: (v: unknown) => void; fail: (e: unknown) => void } | null = null
     const list = pagedList({
       rule: occupiedSeats(),
@@ -129,12 +159,63 @@ describe('paged list', () => {
     expect([list.footer, await list.next()]).toEqual(['empty', false])
     answer!.fail({ statusCode: 500 })
     await sent
-    expect(list.footer).toBe('empty')
+    expect(list.footer).toBe('failed')
     sent = list.reload({ clear: true })
     expect(list.footer).toBe('loading')
     answer!.ok(seatPages(3)[0])
     await sent
     expect([list.rows.length, list.footer]).toEqual([3, 'end'])
+  })
+
+  it.each<[string, number]>([['page 1', 1], ['page 2', 2]])('patrol lists: a failed %s shows the footer of state 0 and is asked again at the next reach of the end', async (_n, failing) => {
+    const replies = pages(25, 'results')
+    let fail = true
+    const asked: number[] = []
+    const list = pagedList({
+      rule: loadingType(PATROL_LISTS.checkPoints),
+      request: (_p, page) => {
+        asked.push(page)
+        if (page === failing && fail) {
+          fail = false
+          return Promise.reject({ statusCode: 500 })
+        }
+        return Promise.resolve(replies[page - 1])
+      },
+    })
+    await list.reload({ clear: true })
+    if (failing === 2) await list.next()
+    expect([list.rows.length, list.footer]).toEqual([failing === 1 ? 0 : 10, 'more'])
+    await list.next()
+    expect(asked).toEqual(failing === 1 ? [1, 1] : [1, 2, 2])
+    expect(list.rows.map((r) => r.id)).toEqual(rows(failing * 10).map((r) => r.id))
+  })
+
+  it('patrol lists: reaches of the end while a page loads ask each page once and skip none', async () => {
+    const replies = pages(25, 'results')
+    const asked: number[] = []
+    const waiting: Array<() => void> = []
+    const list = pagedList({
+      rule: loadingType(PATROL_LISTS.checkPoints),
+      request: (_p, page) => {
+        asked.push(page)
+        return new Promise((r) => waiting.push(() => r(replies[page - 1])))
+      },
+    })
+    const first = list.reload()
+    expect(await list.next()).toBe(false)
+    waiting.shift()!()
+    await first
+    const second = list.next()
+    expect(list.footer).toBe('loading')
+    expect([await list.next(), await list.next()]).toEqual([false, false])
+    waiting.shift()!()
+    await second
+    const third = Promise.all([list.next(), list.next()])
+    waiting.shift()!()
+    expect(await third).toEqual([true, false])
+    expect(asked).toEqual([1, 2, 3])
+    expect(list.rows.map((r) => r.id)).toEqual(rows(25).map((r) => r.id))
+    expect(list.footer).toBe('end')
   })
 
   it('a reload drops a page still on its way, and `clear` empties the rows at once', async () => {

@@ -6,6 +6,7 @@
 // `rule()` from the paging fields, the reading of the reply, the next-page test and the
 // empty rule below. The table test beside this file holds every rule.
 import { asList, asRecord, type Rec } from './guards'
+import { unreadableReply } from './http'
 import type { FooterState, PageReading, PagingFields, PagingRule } from './pagedList'
 
 export type { PagingRule }
@@ -77,8 +78,13 @@ export function rule(parts: RuleParts): PagingRule<Rec> {
     fields: parts.fields,
     inQuery: parts.inQuery,
     read(reply: unknown, page: number, held: number): PageReading<Rec> {
-      const body = asRecord(reply)
-      const r: PageReply = { body, rows: asList(parts.rows ? parts.rows(body) : body.results) }
+      // a reply that is no record, or whose rows are there but no list, cannot be read: it
+      // must not show as an empty list
+      if (!reply || typeof reply !== 'object' || Array.isArray(reply)) throw unreadableReply({ data: reply })
+      const body = reply as Rec
+      const listed = parts.rows ? parts.rows(body) : body.results
+      if (listed !== undefined && listed !== null && !Array.isArray(listed)) throw unreadableReply({ data: reply })
+      const r: PageReply = { body, rows: asList(listed) }
       if (parts.empty(r, page)) return { rows: [], mode: 'replace', more: false, empty: true }
       const rows = parts.take ? parts.take(r, page, held) : r.rows
       const more = parts.more(r, page, held + rows.length)
@@ -188,6 +194,23 @@ export function materialsB(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec
   })
 }
 
+/**
+ * The procedure inspection list (`page`, `limit` 10): page 1 ends the paging when it came short
+ * or the section holds exactly one page (`totalRecordNum` 10); a later page ends it at
+ * `totalPageNum`, and a later page without rows ends it too. The footer stays blank after
+ * page 1 and shows "loading" while paging goes on.
+ */
+export function inspectionList(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec> {
+  const size = o.size ?? 10
+  return rule({
+    fields: pageFields({ size }),
+    more: (r, page) =>
+      r.rows.length > 0 && (page === 1 ? r.rows.length >= size && num(r.body.totalRecordNum) !== size : page < num(r.body.totalPageNum)),
+    empty: emptyWhen.firstPageWithoutRows,
+    footer: (_r, page, more) => (!more ? 'end' : page === 1 ? 'more' : 'loading'),
+  })
+}
+
 // The beam yard's lists: pages of 5, footer 'more' (the yard's text "正在加载...") while the
 // list may go on, 'end' ("没有更多数据了"), 'empty' ("暂无数据"); a bottom reach once every
 // row of the total is shown turns the footer to the end without a request.
@@ -237,4 +260,71 @@ export function occupiedSeats(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<
     empty: emptyWhen.anyPageWithoutRows,
     footer: (r) => (r.rows.length < size ? 'end' : 'more'),
   })
+}
+
+/** The footer text of each state of a list (the failed line's own, or list-footer's). */
+export type FooterWords = Record<Exclude<FooterState, 'failed'>, string> & { failed?: string }
+
+export interface LoadingTypeList {
+  /** Rows per page. */
+  size: number
+  /** The footer texts: `loadingType` 0 'more', 1 'loading', 2 'end', and the no-data flag 'empty'. */
+  texts: FooterWords
+  /** The reply field holding the page (`results`, `totalRecordNum`); the reply itself unless named. */
+  pageIn?: string
+}
+
+/**
+ * The patrol lists (check points by work area, the problems of a check point, the patrol tasks
+ * and a task's check points), with their `loadingType` 0 (more), 1 (loading), 2 (no more) and
+ * the no-data flag: a total (`totalRecordNum`) of 0 empties the list and sets the flag; page 1
+ * replaces the rows and a later page appends; a further page is asked while fewer rows are shown
+ * than the total, so a total that shrank below the rows asked for ends the list after appending
+ * what came. A failed page is asked again at the next reach of the end: its footer is back at 0.
+ */
+export function loadingType(list: LoadingTypeList): PagingRule<Rec> {
+  const page = (body: Rec): Rec => (list.pageIn ? asRecord(body[list.pageIn]) : body)
+  const total = (body: Rec) => num(page(body).totalRecordNum)
+  return {
+    ...rule({
+      fields: pageFields({ size: list.size }),
+      rows: (body) => page(body).results,
+      more: (r, _page, shown) => r.rows.length > 0 && shown < total(r.body),
+      empty: (r) => !(total(r.body) > 0),
+    }),
+    failedFooter: 'more',
+  }
+}
+
+/** The four patrol lists: page size and footer texts each, as the screens show them. */
+export const PATROL_LISTS = {
+  /** Check points by work area: an empty list shows the end text alone. */
+  checkPoints: { size: 10, texts: { more: '上拉显示更多', loading: '正在加载...', end: '没有更多数据了', empty: '没有更多数据了' } },
+  /** The problems of a check point (the page under `DATA`). */
+  problems: { size: 10, pageIn: 'DATA', texts: { more: '上拉显示更多', loading: '正在加载', end: '没有更多数据了', empty: '暂无数据' } },
+  /** The user's patrol tasks. */
+  tasks: { size: 5, texts: { more: '上拉显示更多', loading: '正在加载...', end: '没有更多数据了', empty: '暂无数据' } },
+  /** The check points of a patrol task. */
+  taskPoints: { size: 10, texts: { more: '上拉显示更多', loading: '正在加载', end: '没有更多数据了', empty: '暂无数据' } },
+} as const satisfies Record<string, LoadingTypeList>
+/**
+ * The yard's process lists ("我发起的", "我参与的": pages of 10 without a total, the reply a bare
+ * list read as `results`): further pages while pages come full and fewer rows are shown than
+ * the count the hub showed (`num`); an empty first page is the empty list; a short or empty
+ * later page keeps the rows and shows the end. A full page shows "loading" until the bottom
+ * is reached.
+ */
+export function yardProcesses(o: { size?: number; num: () => number }): PagingRule<Rec> {
+  const size = o.size ?? 10
+  return rule({
+    fields: pageFields({ size }),
+    more: (r, _page, shown) => r.rows.length >= size && shown < o.num(),
+    empty: emptyWhen.firstPageWithoutRows,
+    footer: (r) => (r.rows.length < size ? 'end' : 'more'),
+  })
+}
+
+/** The recently filed beams: the hub's production rule in pages of 50. */
+export function recentlyFiled(): PagingRule<Rec> {
+  return yardProducts({ size: 50 })
 }

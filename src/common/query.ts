@@ -8,4 +8,13 @@ export function decodeQueryValue(value: string | undefined | null): string {
   }
 }
 
+/** The JSON a query value carries, decoded as above; undefined when it is no JSON text. */
+export function parseQueryJson(value: string | undefined | null): unknown {
+  try {
+    return JSON.parse(decodeQueryValue(value))
+  } catch {
+    return undefined
+  }
+}
+
 export { parseQuery } from '@/shell/query'

@@ -50,3 +50,21 @@ describe('queryFields building, read by the stand-in', () => {
     expect(build).toThrow(RangeError)
   })
 })
+
+describe('the ledgers\' conditions: "null" for an open date side, JSON null kept', () => {
+  it.each([
+    ['no date', '', '', ''],
+    ['start only', '2026-12-01', '', '2026-12-01|null'],
+    ['end only', '', '2026-12-31', 'null|2026-12-31'],
+    ['both', '2026-12-01', '2026-12-31', '2026-12-01|2026-12-31'],
+  ])('%s', (_n, from, to, value) => {
+    expect(between('reqTime', from, to, 'DateTime', { openEnd: 'null' }).queryValue).toBe(value)
+  })
+
+  it('a null value stays JSON null only when asked', () => {
+    expect(queryFields([eq('trip.STATION_ID', null, 'Long', { keepNull: true }), eq('trip.PLATE_NUMBER', null)])).toBe(
+      '[{"columnName":"trip.STATION_ID","dataType":"Long","operator":"=","queryValue":null},'
+      + '{"columnName":"trip.PLATE_NUMBER","dataType":"String","operator":"=","queryValue":""}]',
+    )
+  })
+})

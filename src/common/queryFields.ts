@@ -20,8 +20,8 @@ export interface QueryCondition {
   columnName: string
   dataType: QueryDataType
   operator: QueryOperator
-  /** "" (or a missing side of a between) sets no condition on the server. */
-  queryValue: string | number
+  /** "" or null (or a missing side of a between) sets no condition on the server. */
+  queryValue: string | number | null
 }
 
 const text = (v: string | number | null | undefined): string => (v === undefined || v === null ? '' : String(v))
@@ -31,9 +31,14 @@ function plain(value: string, separator: string, what: string): string {
   return value
 }
 
-/** column = value. */
-export function eq(columnName: string, value: string | number | null | undefined, dataType: QueryDataType = 'String'): QueryCondition {
-  return { columnName, dataType, operator: '=', queryValue: text(value) }
+/** column = value; with `keepNull` a null value goes as JSON null (else as ""). */
+export function eq(
+  columnName: string,
+  value: string | number | null | undefined,
+  dataType: QueryDataType = 'String',
+  options: { keepNull?: boolean } = {},
+): QueryCondition {
+  return { columnName, dataType, operator: '=', queryValue: options.keepNull && value === null ? null : text(value) }
 }
 
 /** column <> value. */
@@ -46,16 +51,22 @@ export function like(columnName: string, value: string | null | undefined, dataT
   return { columnName, dataType, operator: 'like', queryValue: text(value) }
 }
 
-/** Between two values, both included; an empty side is open ("|" when neither is set). */
+/**
+ * Between two values, both included; an empty side is open ("|" when neither is set). With
+ * `openEnd: 'null'` an open side is written "null" and no side at all gives "" (the ledgers' form).
+ */
 export function between(
   columnName: string,
   from: string | number | null | undefined,
   to: string | number | null | undefined,
   dataType: QueryDataType = 'date',
+  options: { openEnd?: '' | 'null' } = {},
 ): QueryCondition {
   const f = plain(text(from), '|', 'between')
   const t = plain(text(to), '|', 'between')
-  return { columnName, dataType, operator: 'between', queryValue: `${f}|${t}` }
+  const open = options.openEnd ?? ''
+  const queryValue = open && !f && !t ? '' : `${f || open}|${t || open}`
+  return { columnName, dataType, operator: 'between', queryValue }
 }
 
 /** One of the values. */

@@ -1,9 +1,11 @@
 import { platform } from '@/platform'
 import { settings } from '@/config/settings'
 import { showToast } from './common'
+import { sessionId } from './session'
 
 // The upload journal file. It never holds a session id, a header or an address that
-// carries MIRTSESSION: values are scrubbed before they are written.
+// carries MIRTSESSION: values are scrubbed before they are written, and the current session
+// id is taken out wherever it stands (a reply body written as text may echo it).
 
 const SECRET_KEYS = /^(header|headers|mirtsession|cookie|set-cookie|authorization)$/i
 
@@ -18,8 +20,19 @@ export function scrubJournal(value: unknown): unknown {
   return value
 }
 
-function journalText(value: unknown): string {
-  return JSON.stringify(scrubJournal(value))
+/** Shorter ids than this are no server session id, and taking them out would cut words. */
+const MIN_SESSION_ID = 8
+
+/** The journal text of a value: scrubbed, and without the current session id anywhere. */
+export function journalText(value: unknown, session: string = sessionId()): string {
+  let text = JSON.stringify(scrubJournal(value)) ?? ''
+  if (session.length >= MIN_SESSION_ID) {
+    // as it stands, and as it reads inside JSON text (once or twice quoted)
+    const once = JSON.stringify(session).slice(1, -1)
+    const twice = JSON.stringify(once).slice(1, -1)
+    for (const form of new Set([session, once, twice])) text = text.split(form).join('')
+  }
+  return text
 }
 
 /** Writes the value's JSON text to the file, replacing its content; shows nothing. */

@@ -139,9 +139,12 @@ export function clearSession(): void {
 
 export const EXPIRED_TEXT = '登录超时，请重新登录'
 
-/** The session-expiry dialog; its confirmation resets the session. */
+/**
+ * The session-expiry dialog; its confirmation resets the session. While one is on screen or
+ * waiting, no second one is queued, however the expired answers are spread in time.
+ */
 export function showSessionExpired(): void {
-  void platform.ui.showModal({ title: '提示', content: EXPIRED_TEXT, showCancel: false }).then((r) => {
+  void platform.ui.showModal({ title: '提示', content: EXPIRED_TEXT, showCancel: false, key: 'session-expired' }).then((r) => {
     if (r.confirm) sessionReset()
   })
 }

@@ -1,12 +1,13 @@
 // The sign-in helpers that the sign-in screen and the password change share: the session
-// capture of keepAlive, the mobile-number rule, the captcha, the SMS code and its countdown,
-// and the password classes.
+// capture of keepAlive and the sign-in screen's own session, the mobile-number rule, the
+// captcha, the SMS code and its countdown, and the password classes.
 import { platform } from '@/platform'
 import type { ResponseHeaders } from '@/platform/types'
 import { showToast } from './common'
-import { attempt } from './attempt'
+import { attempt, isCallFailure } from './attempt'
+import { isExpiredStatus } from './session'
 import { defaultKaptchaBase64 } from '@/services/portal/captchaHandler'
-import { sendVerificationCode, type SmsPurpose } from '@/services/portal/loginHandler'
+import { keepAlive, sendVerificationCode, type SmsPurpose } from '@/services/portal/loginHandler'
 
 /**
  * The session carried by a keepAlive answer: the first pair of its set-cookie header, looked
@@ -33,23 +34,93 @@ export function captureSession(header: ResponseHeaders | undefined, exactOnly = 
   return true
 }
 
+/**
+ * The server session the sign-in screen works in before anyone is signed in: opened by
+ * keepAlive on entry, and held while no call of the screen has said that it is gone. A
+ * sign-in, an SMS code or a captcha asked for while none is held opens one first, in the
+ * same tap.
+ */
+export class SignInSession {
+  held = false
+
+  /** `opened` runs after each session opened (the screen's captcha belongs to its session). */
+  constructor(private readonly opened?: () => unknown) {}
+
+  /** Opens a fresh session; true once it is held. A refused keepAlive may still carry a
+   *  session, under the header's own spelling only (it is stored, but not counted as held). */
+  async open(): Promise<boolean> {
+    this.held = false
+    try {
+      const res = await keepAlive()
+      captureSession(res.header, false)
+      this.held = true
+      await this.opened?.()
+    } catch (e) {
+      if (isCallFailure(e)) {
+        if (!e.left) captureSession(e.header, true)
+      } else {
+        console.error('keepAlive failed', e)
+      }
+    }
+    return this.held
+  }
+
+  /** The session, opened first when none is held; false when it could not be. */
+  ensure(): Promise<boolean> {
+    return this.held ? Promise.resolve(true) : this.open()
+  }
+
+  /** Runs a call of the screen (as `attempt`); a 401/417 says the session is gone, so the next `ensure` opens another. */
+  run<T>(call: () => Promise<T>): Promise<T | undefined> {
+    return attempt(call, {
+      failed: (e) => {
+        if (isExpiredStatus(e.statusCode)) this.held = false
+      },
+    })
+  }
+}
+
 /** Mobile numbers: 11 digits beginning 13, 15, 17, 18, 19, 145 or 147. */
 export function isMobile(text: string): boolean {
   return /^(1[35789]\d|14[57])\d{8}$/.test(text)
 }
 
-/** The picture captcha as a data address, or null when the server gave none (its message is shown). */
-export async function fetchCaptcha(): Promise<string | null> {
-  const reply = await attempt(defaultKaptchaBase64())
-  return reply?.base64 ? 'data:image/jpg;base64,' + reply.base64 : null
+/** The first Base64 characters of the pictures a captcha may be: JPEG, PNG, GIF, BMP, WebP. */
+const PICTURE_STARTS = ['/9j/', 'iVBORw0KGgo', 'R0lGOD', 'Qk', 'UklGR']
+
+/** The data address of a captcha's Base64 text, or null when the text is no picture. */
+export function captchaAddress(base64: string): string | null {
+  const b64 = base64.replace(/\s+/g, '')
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(b64) || b64.length % 4 !== 0) return null
+  if (!PICTURE_STARTS.some((start) => b64.startsWith(start))) return null
+  return 'data:image/jpg;base64,' + b64
 }
 
-/** Asks the server to send an SMS code to a valid mobile number; true when it did. */
-export async function sendSmsCode(purpose: SmsPurpose, mobileInput: string): Promise<boolean> {
+/**
+ * The picture captcha as a data address, or null when the server gave none or one that is
+ * no picture (the screen then shows its "点击刷新" placeholder). With the sign-in screen's
+ * session, the call is made in it.
+ */
+export async function fetchCaptcha(session?: SignInSession): Promise<string | null> {
+  const reply = session
+    ? await session.run(() => defaultKaptchaBase64({ beforeSignIn: true }))
+    : await attempt(defaultKaptchaBase64())
+  return reply ? captchaAddress(reply.base64) : null
+}
+
+/**
+ * Asks the server to send an SMS code to a valid mobile number; true when it did. The
+ * sign-in's code is sent in the sign-in screen's session (opened first when none is held).
+ */
+export async function sendSmsCode(purpose: SmsPurpose, mobileInput: string, session?: SignInSession): Promise<boolean> {
   const mobile = mobileInput.trim()
   if (!isMobile(mobile)) {
     showToast('请输入正确的手机号')
     return false
+  }
+  if (session) {
+    if (!(await session.ensure())) return false
+    return (await session.run(() => sendVerificationCode(purpose, mobile))) === true
   }
   return (await attempt(sendVerificationCode(purpose, mobile))) === true
 }

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openApp } from '../../test/support/harness'
 import { registerScreens } from '@/shell/loader'
-import { callBelow, navigateTo } from '@/shell'
+import { callBelow, navigateBack, navigateTo } from '@/shell'
 import { submitForm } from './submitForm'
+import { attempt } from './attempt'
+import { http } from './http'
 
 const log: string[] = []
 const LIST = '/pages/user/journal'
@@ -14,7 +16,12 @@ registerScreens({
   [LIST]: async () => defineComponent({
     onShow() { log.push('list:show') },
     onReload() { log.push('list:reload') },
-    methods: { getCheckContent(n?: number) { log.push('list:getCheckContent:' + (n ?? '')) } },
+    methods: {
+      getCheckContent(n?: number) { log.push('list:getCheckContent:' + (n ?? '')) },
+      async loadContent() {
+        if (await attempt(http.post('portal/irest/base/loginHandler/keepAlive'))) log.push('list:content')
+      },
+    },
     render: () => h('div', 'list'),
   }),
   [FORM]: async () => defineComponent({ render: () => h('div', 'form') }),
@@ -68,5 +75,38 @@ describe('callBelow', () => {
     expect(callBelow('getCheckContent', 3)).toBe(true)
     expect(callBelow('navigateBackTap')).toBe(false)
     expect(log).toEqual(['list:getCheckContent:3'])
+  })
+
+  it('the calls it starts are the screen below\'s: they live on when the form closes', async () => {
+    const app = await onForm()
+    callBelow('loadContent')
+    await navigateBack()
+    await app.flush()
+    expect(log).toEqual(['list:show', 'list:content'])
+  })
+})
+
+describe('submitForm against a failing server', () => {
+  it('a post without an answer reloads the form, and the list below when it shows again', async () => {
+    const app = await onForm()
+    const reloaded: string[] = []
+    const r = await submitForm({ post: () => Promise.reject({ statusCode: 0, data: {}, header: {} }), reload: () => reloaded.push('form') })
+    expect([r, reloaded, app.route()]).toEqual([undefined, ['form'], FORM])
+    await navigateBack()
+    await app.flush()
+    expect(log).toEqual(['list:show', 'list:reload'])
+  })
+
+  it('a second submit while one runs (a double tap) posts nothing', async () => {
+    await onForm()
+    let posted = 0
+    let answer!: () => void
+    const post = () => { posted++; return new Promise<true>((r) => { answer = () => r(true) }) }
+    const first = submitForm({ post, successText: false, back: 0 })
+    const second = submitForm({ post, successText: false, back: 0 })
+    await expect(second).resolves.toBeUndefined()
+    answer()
+    await expect(first).resolves.toBe(true)
+    expect(posted).toBe(1)
   })
 })

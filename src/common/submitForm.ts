@@ -9,8 +9,10 @@
 //   }
 import { platform } from '@/platform'
 import { navigateBack, reloadBelow } from '@/shell/nav'
+import { callingScreen } from '@/shell/stack'
 import { showModal, showToast } from './common'
 import { attempt, type AttemptOptions } from './attempt'
+import { oneAtATime } from './oneAtATime'
 
 export interface SubmitOptions<T> {
   /** The form's checks, in order: the first failing one's text ("" or nothing when all pass). */
@@ -31,20 +33,38 @@ export interface SubmitOptions<T> {
   back?: number
   /** Asks the screen below to reload (its onReload hook) before going back (true unless false). */
   reloadBelow?: boolean
+  /**
+   * The post got no answer, so it may have been saved all the same: reloads what the form
+   * shows from the server (its record, its step). The screen below reloads when it shows
+   * again in any case.
+   */
+  reload?: () => unknown
 }
 
 /**
  * Runs a form's submit; resolves the post's value once the form has been left (or stayed, with
  * `back: 0`), or nothing when a check failed or the post was refused (the form stays as it is).
+ * A second submit of the same screen while one runs (a double tap) does nothing.
  */
-export async function submitForm<T>(o: SubmitOptions<T>): Promise<T | undefined> {
+export function submitForm<T>(o: SubmitOptions<T>): Promise<T | undefined> {
+  return oneAtATime(callingScreen() ?? submitForm, 'submitForm', () => submitNow(o))
+}
+
+async function submitNow<T>(o: SubmitOptions<T>): Promise<T | undefined> {
   const failed = o.check?.()
   if (failed) {
     if (o.checkAs === 'dialog') showModal(failed)
     else showToast(failed)
     return undefined
   }
-  const result = await attempt(o.post, { again: o.again, refused: o.refused })
+  const result = await attempt(o.post, {
+    again: o.again,
+    refused: o.refused,
+    reload: () => {
+      reloadBelow()
+      o.reload?.()
+    },
+  })
   if (result === undefined) return undefined
   if (o.successText !== false) {
     await platform.ui.showModal({ title: '提示', content: o.successText ?? '提交成功', showCancel: false, confirmText: '确定' })

@@ -55,6 +55,7 @@ describe('upload answers', () => {
     ['417', answer(417, ''), 'expired', '登录超时，请重新登录'],
     ['500 with a message', answer(500, '{"errorMessage":"磁盘已满"}'), 'failed', '磁盘已满'],
     ['502 with no body', answer(502, '<html>'), 'failed', '上传失败，请重试'],
+    ['413 (a body over the size taken)', answer(413, ''), 'failed', '文件过大，无法上传'],
     ['no answer', () => Promise.reject(new NoAnswerError('timeout')), 'noAnswer', '网络异常，请重试'],
   ])('%s', async (_n, transport, kind, dialog) => {
     const app = await appWith({ cookie: 's-1', tenantId: 't' })
@@ -72,12 +73,12 @@ describe('upload answers', () => {
     expect(app.platform.storage.getSync('cookie')).toBe(kind === 'expired' ? '' : 's-1')
   })
 
-  it('shows one expiry dialog for each expired answer, without the burst limit', async () => {
+  it('queues no second expiry dialog while one is open', async () => {
     const app = await appWith({ cookie: 's-1' })
     app.platform.setTransport(answer(401, ''))
     await uploadFile(file, { timeout: PHOTO_UPLOAD_TIMEOUT })
     await uploadFile(file, { timeout: PHOTO_UPLOAD_TIMEOUT })
-    expect(app.platform.openModals()).toHaveLength(2)
+    expect(app.platform.openModals()).toHaveLength(1)
   })
 })
 

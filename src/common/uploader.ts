@@ -1,5 +1,5 @@
 import { platform, isNoAnswer, type LoadingOptions, type LocalFile, type RawResponse } from '@/platform'
-import { errorMessageOf, NETWORK_FAILED_TEXT, parseBody } from './http'
+import { errorMessageOf, NETWORK_FAILED_TEXT, TOO_LARGE_TEXT, parseBody } from './http'
 import { isExpiredStatus, sessionHeaders, showSessionExpired } from './session'
 import { showModal } from './common'
 import { uploadUrl } from '@/services/fs/kvf_fileTransferHandler'
@@ -58,9 +58,11 @@ export function parseUploadAnswer(text: string): UploadedFile[] | null {
   return files
 }
 
-function messageOf(text: string): string {
+function messageOf(text: string, status: number): string {
   const m = errorMessageOf(parseBody(text))
-  return m.trim() ? m : UPLOAD_FAILED_TEXT
+  if (m.trim()) return m
+  // a file over the size the server (or the bridge) takes: a retry cannot help
+  return status === 413 ? TOO_LARGE_TEXT : UPLOAD_FAILED_TEXT
 }
 
 /**
@@ -99,7 +101,7 @@ export async function uploadFile(file: LocalFile, o: UploadOptions): Promise<Upl
     showSessionExpired()
     return { kind: 'expired', response }
   }
-  const message = messageOf(response.data)
+  const message = messageOf(response.data, status)
   showModal(message)
   return { kind: 'failed', response, message }
 }

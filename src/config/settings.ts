@@ -24,6 +24,8 @@ export const settings = {
   agreementUrl: env.VITE_AGREEMENT_URL || updateHost + 'app/quillon/agreement/agreement.html',
   /** Network time-outs (ms) wherever a caller sets none of its own. */
   requestTimeout: 60000,
+  /** The update check at start-up is optional: a slow update host must not hold the app. */
+  updateCheckTimeout: 5000,
   uploadTimeout: 60000,
   downloadTimeout: 60000,
   /** Version of this build, compared with the update files. */

@@ -1,7 +1,9 @@
 // The native bridge as the web platform and the host that serves the app both speak it: the
 // platform posts each request, upload and download to BRIDGE_PATH + kind, and the host hands
-// back the answer of the configured server inside its own answer body. This file imports
-// nothing, so that the host (devserver/bridge) shares it.
+// back the answer of the configured server inside its own answer body. A body over the size
+// the host takes is refused with the host's own status 413, which the platform hands on as
+// the answer (the file is too large; no retry can help). This file imports nothing, so that
+// the host (devserver/bridge) shares it.
 
 export const BRIDGE_PATH = '/__bridge/'
 

@@ -92,12 +92,20 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /**
+   * A modal with a key is not queued while one with the same key is on screen or waiting:
+   * the call then resolves at once with neither `confirm` nor `cancel` (it was not shown).
+   */
+  key?: string
 }
 
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
 }
+
+/** The answer of a keyed modal that was not queued, one of its key being up already. */
+export const MODAL_MERGED: Readonly<ModalResult> = Object.freeze({ confirm: false, cancel: false })
 
 export interface LoadingOptions {
   title?: string
@@ -226,7 +234,10 @@ export interface UI {
   /** One slot: a later toast replaces the one shown. */
   showToast(options: ToastOptions): void
   hideToast(): void
-  /** Modals queue: a second waits until the first is closed. */
+  /**
+   * Modals queue: a second waits until the first is closed. A modal ignores taps for a
+   * moment after it appears (a double tap does not answer it unseen).
+   */
   showModal(options: ModalOptions): Promise<ModalResult>
   /** True while a modal without a cancel button is on screen. */
   isBlockingModalOpen(): boolean

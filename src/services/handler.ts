@@ -1,7 +1,7 @@
 // What every service module is made of: the method paths of one server handler, written
 // once, and the posting of a call whose reply the module reads with the guards of
 // src/common/guards.
-import { errorMessageOf, http, isPassedThroughFailure, type FormData, type HttpConfig, type HttpResponse } from '@/common/http'
+import { failureText, http, isPassedThroughFailure, unreadableReply, type FormData, type HttpConfig, type HttpResponse } from '@/common/http'
 import { showModal } from '@/common/common'
 import { asList, asRecord, type Rec } from '@/common/guards'
 
@@ -31,13 +31,43 @@ export function handlerPaths<const M extends string>(
  */
 function refusedIfPassedThrough<T>(res: HttpResponse<T>): HttpResponse<T> {
   if (!isPassedThroughFailure(res)) return res
-  showModal(errorMessageOf(res.data))
+  showModal(failureText(res))
   throw res
 }
 
 /** Posts a call and resolves the reply body (rejects as the HTTP client does, and on a passed-through refusal). */
 export function post<T = unknown>(path: string, data?: FormData, config?: HttpConfig): Promise<T> {
   return http.post<T>(path, data, config).then((res) => refusedIfPassedThrough(res).data)
+}
+
+/**
+ * Posts a call whose reply is a list: resolves it, or rejects as an unreadable answer (the
+ * client's "服务器返回数据异常" dialog) when the reply is no list, so that a list that could
+ * not be read never shows as an empty one.
+ */
+export function postList<T = unknown>(path: string, data?: FormData, config?: HttpConfig): Promise<T[]> {
+  return http.post(path, data, config).then((answer) => {
+    const res = refusedIfPassedThrough(answer)
+    if (!Array.isArray(res.data)) throw unreadableReply(res)
+    return res.data as T[]
+  })
+}
+
+/**
+ * Posts a call whose reply is a record: resolves it, or rejects as an unreadable answer when
+ * the reply is no record (a list, a bare text or number).
+ */
+export function postRecord<T extends object = Record<string, any>>(path: string, data?: FormData, config?: HttpConfig): Promise<T> {
+  return http.post(path, data, config).then((answer) => {
+    const res = refusedIfPassedThrough(answer)
+    if (!isRecord(res.data)) throw unreadableReply(res)
+    return res.data as T
+  })
+}
+
+/** An object that is no list. */
+export function isRecord(v: unknown): v is Record<string, any> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
 /** Posts a call and resolves the whole reply (for the calls whose headers count, and those that read a passed-through refusal). */
@@ -67,17 +97,31 @@ export interface RecordCalls {
   /** Saves the record (an empty `id` adds one). */
   save(item: object): Promise<true>
   remove(id: string): Promise<true>
+}
+
+/** The record calls of a kind with attachments. */
+export interface AttachedRecordCalls extends RecordCalls {
   /** The record's attachment rows. */
   attachments(id: string): Promise<Rec[]>
 }
 
-/** The record calls over a handler's list, get, save, delete and attachment-list methods. */
-export function recordCalls(p: { list: string; get: string; save: string; remove: string; attachments: string }): RecordCalls {
-  return {
+interface RecordPaths {
+  list: string
+  get: string
+  save: string
+  remove: string
+}
+
+/** The record calls over a handler's list, get, save and delete methods (and its attachment-list method, when the kind has one). */
+export function recordCalls(p: RecordPaths & { attachments: string }): AttachedRecordCalls
+export function recordCalls(p: RecordPaths): RecordCalls
+export function recordCalls(p: RecordPaths & { attachments?: string }): RecordCalls | AttachedRecordCalls {
+  const calls: RecordCalls = {
     list: (fields) => post(p.list, fields),
     get: (id) => post(p.get, { id }).then((r) => asRecord(r)),
     save: (item) => act(p.save, { item }),
     remove: (id) => act(p.remove, { id }),
-    attachments: (id) => post(p.attachments, { id }).then((r) => asList(r)),
   }
+  const attachments = p.attachments
+  return attachments === undefined ? calls : { ...calls, attachments: (id: string) => post(attachments, { id }).then((r) => asList(r)) }
 }

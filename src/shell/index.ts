@@ -2,6 +2,7 @@ import { createApp, markRaw, type App as VueApp, type Component } from 'vue'
 import ShellRoot from './ShellRoot.vue'
 import { appHidden, appShown, reLaunch } from './stack'
 import { installPageHookMerge } from './pageHooks'
+import { installPopupBackKey } from './popups'
 import { ENTRY_PATH } from '@/config/routes'
 
 export * from './nav'
@@ -29,6 +30,7 @@ export interface ShellOptions {
 export function startShell(options: ShellOptions): VueApp {
   const vueApp = createApp(ShellRoot, { overlays: options.overlays ? markRaw(options.overlays) : null })
   installPageHookMerge(vueApp)
+  installPopupBackKey(vueApp)
   vueApp.config.errorHandler = (err, _vm, info) => console.error('screen error', info, err)
   void reLaunch({ url: options.entry ?? ENTRY_PATH })
   vueApp.mount(options.el)

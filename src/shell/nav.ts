@@ -2,10 +2,11 @@
 import type { ComponentPublicInstance } from 'vue'
 import { platform } from '@/platform'
 import {
-  callHook, getCurrentPages, navigateBack, navigateTo, popScreens, reLaunch, recordOf, redirectTo, state, switchTab, top,
+  actAs, callHook, getCurrentPages, navigateBack, navigateTo, popScreens, reLaunch, recordOf, redirectTo, state, switchTab, top,
   type ScreenRecord,
 } from './stack'
 import type { BelowOperations } from './hooks'
+import { closeTopPopup } from './popups'
 
 export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages }
 export type { ScreenRecord }
@@ -24,10 +25,12 @@ export function screenBelow(): ScreenRecord | undefined {
 export function callBelow<K extends keyof BelowOperations>(name: K, ...args: Parameters<BelowOperations[K]>): boolean
 export function callBelow(name: string, ...args: unknown[]): boolean
 export function callBelow(name: string, ...args: unknown[]): boolean {
-  const vm = screenBelow()?.vm as Record<string, unknown> | null | undefined
+  const below = screenBelow()
+  const vm = below?.vm as Record<string, unknown> | null | undefined
   const fn = vm?.[name]
-  if (typeof fn !== 'function') return false
-  ;(fn as (...a: unknown[]) => unknown).apply(vm, args)
+  if (!below || typeof fn !== 'function') return false
+  // the work it starts is the screen below's, and lives on when the top screen closes
+  actAs(below, () => (fn as (...a: unknown[]) => unknown).apply(vm, args))
   return true
 }
 
@@ -155,12 +158,14 @@ function frameRect() {
 
 /**
  * The back key (browser back, Escape, the title bar's arrow). A modal without cancel holds
- * it; a modal with cancel is cancelled; otherwise the top screen may handle it, else it
- * closes; on the last screen it leaves the app. Returns what it did.
+ * it; a modal with cancel is cancelled; an open pop-up (of the top screen, or above every
+ * screen) is closed; otherwise the top screen may handle it, else it closes; on the last
+ * screen it leaves the app. Returns what it did.
  */
 export function backKey(): 'held' | 'handled' | 'popped' | 'exit' {
   if (platform.ui.isBlockingModalOpen()) return 'held'
   if (platform.ui.cancelOpenModal()) return 'handled'
+  if (closeTopPopup()) return 'handled'
   const rec = top()
   if (!rec) return 'exit'
   if (callHook(rec, 'onBackPress', { from: 'backbutton' }) === true) return 'handled'

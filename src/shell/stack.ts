@@ -1,4 +1,4 @@
-import { reactive, markRaw, type ComponentPublicInstance } from 'vue'
+import { getCurrentInstance, reactive, markRaw, type ComponentPublicInstance } from 'vue'
 import { findRoute, type Route } from '@/config/routes'
 import { parseQuery } from './query'
 import type { BackPressEvent, PageHookName, Query } from './hooks'
@@ -104,6 +104,44 @@ function makeRecord(url: string): ScreenRecord {
   }) as ScreenRecord
 }
 
+// ---- whose work is running: the screen a server call belongs to ----
+
+let acting: ScreenRecord | null = null
+const leaveListeners = new Map<ScreenRecord, Set<() => void>>()
+
+/** Runs `fn` as work of `rec` (its page hooks, an operation called on it from above). */
+export function actAs<T>(rec: ScreenRecord, fn: () => T): T {
+  const before = acting
+  acting = rec
+  try {
+    return fn()
+  } finally {
+    acting = before
+  }
+}
+
+/**
+ * The screen whose work is running now: the screen of the component whose hook or setup is
+ * running, else the screen whose page hook runs, else the top screen (a tap, a timer).
+ */
+export function callingScreen(): ScreenRecord | undefined {
+  const instance = getCurrentInstance()
+  const own = instance ? recordOf(instance.proxy) : undefined
+  const rec = own ?? acting ?? top()
+  return rec && !rec.unloaded ? rec : undefined
+}
+
+/** Calls `fn` once when the screen is closed (unloaded); returns a function that stops watching. */
+export function onScreenLeft(rec: ScreenRecord, fn: () => void): () => void {
+  let set = leaveListeners.get(rec)
+  if (!set) leaveListeners.set(rec, (set = new Set()))
+  set.add(fn)
+  return () => {
+    set.delete(fn)
+    if (!set.size && leaveListeners.get(rec) === set) leaveListeners.delete(rec)
+  }
+}
+
 /**
  * Runs a page hook of a screen: every definition of it (setup()'s, the mixins', the
  * screen's own) in order. onBackPress counts as handled when any of them returns true.
@@ -113,14 +151,16 @@ export function callHook(rec: ScreenRecord | undefined, hook: PageHookName, arg?
   if (!vm || rec.unloaded) return undefined
   let result: unknown
   let handled = false
-  for (const { fn, self } of hooksOf(vm, rec.hooks, hook)) {
-    try {
-      result = fn.call(self, arg)
-      if (result === true) handled = true
-    } catch (e) {
-      console.error(`${hook} of ${rec.route} failed`, e)
+  actAs(rec, () => {
+    for (const { fn, self } of hooksOf(vm, rec.hooks, hook)) {
+      try {
+        result = fn.call(self, arg)
+        if (result === true) handled = true
+      } catch (e) {
+        console.error(`${hook} of ${rec.route} failed`, e)
+      }
     }
-  }
+  })
   return hook === 'onBackPress' ? handled : result
 }
 
@@ -132,6 +172,15 @@ function unload(rec: ScreenRecord): void {
   if (rec.unloaded) return
   callHook(rec, 'onUnload')
   rec.unloaded = true
+  const left = leaveListeners.get(rec)
+  leaveListeners.delete(rec)
+  for (const fn of left ?? []) {
+    try {
+      fn()
+    } catch (e) {
+      console.error('leaving ' + rec.route + ' failed', e)
+    }
+  }
 }
 
 function hideTop(): void {

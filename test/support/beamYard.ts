@@ -88,3 +88,18 @@ export async function chooseInTree(app: Harness, rows: string[], filter = '') {
   ;(tree().querySelector('.tree-model-btn.confirm') as HTMLElement).click()
   await app.flush()
 }
+
+/** The texts of the dialogs not yet answered, and of every toast shown. */
+export const dialogs = (app: Harness) => app.platform.openModals().map((m) => m.options.content)
+export const toasts = (app: Harness) => app.platform.state.toasts.map((t) => t.title)
+
+/** Confirms every open dialog in turn. */
+export async function closeDialogs(app: Harness) {
+  while (app.platform.openModals().length) {
+    app.platform.answerModal(true)
+    await app.flush()
+  }
+}
+
+/** The text of an element of the top screen by its test id (null when absent). */
+export const textOf = (app: Harness, testid: string) => app.screenEl().querySelector(`[data-testid=${testid}]`)?.textContent?.trim() ?? null

@@ -8,11 +8,11 @@ import { registerScreens } from '@/shell/loader'
 import { currentUser } from '@/common/session'
 import { saveCheckRecord } from '@/services/bim/ornab_checkPointInfoHandler'
 import { SAFETY_FORM } from '@/features/issues/routes'
-import type { RawResponse } from '@/platform'
-import { inProcessTransport, type Harness } from './harness'
+import type { Harness } from './harness'
 import { settleFaked } from './openScreen'
 
 export { SAFETY_FORM }
+export { callsTo } from './answers'
 export const LIST = '/pages/workbench/safeManagement/checkpointList/checkpointList'
 export const DETAILS = '/pages/workbench/safeManagement/checkpointList/checkpointDetails/checkpointDetails'
 export const TASK_POINTS = '/pages/workbench/safeManagement/safetypatrolList/checkpointRegistration/checkpointRegistration'
@@ -93,7 +93,6 @@ export function contentRows(app: Harness): Array<{ text: string; state: string; 
 export const thumbnails = (app: Harness) => all(app, '[data-testid=photos] .tile:not(.add) img.pic').map((i) => i.getAttribute('src')!)
 export const addTileShown = (app: Harness) => !!app.screenEl().querySelector('[data-testid=photos] [data-testid=add]')
 export const dialogs = (app: Harness) => app.platform.openModals().map((m) => m.options.content)
-export const callsTo = (app: Harness, method: string) => app.calls.filter((c) => c.path.endsWith('/' + method)).map((c) => c.form)
 
 /** Taps the n-th content row's button with this text. */
 export async function tapRowButton(app: Harness, index: number, text: string): Promise<void> {
@@ -136,25 +135,4 @@ export const panelPicture = (app: Harness) => app.screenEl().querySelector('[dat
 
 // ---- server answers ----
 
-/** The first call of `method` gets `reply` instead of the stand-in's answer (it is not recorded). */
-export function answerFirst(app: Harness, method: string, reply: RawResponse): void {
-  const served = inProcessTransport(app.server, app.calls)
-  let answered = false
-  app.platform.setTransport((req) => {
-    if (answered || !req.url.endsWith('/' + method)) return served(req)
-    answered = true
-    return Promise.resolve(reply)
-  })
-}
-
-/** Every answer of `method` goes through `change` (the call is recorded and served as usual). */
-export function changeAnswers(app: Harness, method: string, change: (res: RawResponse) => RawResponse): void {
-  const served = inProcessTransport(app.server, app.calls)
-  app.platform.setTransport(async (req) => {
-    const res = await served(req)
-    return req.url.endsWith('/' + method) ? change(res) : res
-  })
-}
-
-/** A refusal as the server sends it. */
-export const refusal = (errorMessage: string): RawResponse => ({ statusCode: 200, header: {}, data: JSON.stringify({ hasError: true, errorMessage }) })
+export { answerFirst, changeAnswers, refusal } from './answers'

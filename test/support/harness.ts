@@ -5,7 +5,7 @@ import { nextTick, type App as VueApp, type ComponentPublicInstance } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { settings } from '@/config/settings'
-import { http } from '@/common/http'
+import { http, resetBursts } from '@/common/http'
 import { startShell, resetStack, getCurrentPages, type AppObject } from '@/shell'
 import { top } from '@/shell/stack'
 import { forgetArrivedScreens, registerScreens, screenLoader } from '@/shell/loader'
@@ -30,6 +30,9 @@ export interface Harness {
   ready(path?: string): Promise<void>
   /** Waits until the check holds (flushing in between); throws after `ms`. */
   waitFor(check: () => unknown, ms?: number): Promise<void>
+  /** Waits until the app has sent nothing new and has nothing open for a few turns (a screen's
+   *  chained loads done); at most `ms`. */
+  quiet(ms?: number): Promise<void>
   /** The top screen's element. */
   screenEl(): HTMLElement
   /** The top screen's page object. */
@@ -154,6 +157,7 @@ export function closeApp(): void {
 
 export async function openApp(options: HarnessOptions = {}): Promise<Harness> {
   current?.destroy()
+  resetBursts()
   const platform = createTestPlatform({ platform: options.platform, windowWidth: options.windowWidth })
   const server = createStandIn()
   const calls: Harness['calls'] = []
@@ -185,6 +189,23 @@ export async function openApp(options: HarnessOptions = {}): Promise<Harness> {
         }
         if (busy() && !vi.isFakeTimers()) await new Promise((r) => setTimeout(r, 5))
       } while (busy() && !vi.isFakeTimers() && Date.now() < end)
+    },
+    async quiet(ms = 10000) {
+      const end = Date.now() + ms
+      let seen = -1
+      let still = 0
+      for (;;) {
+        await h.flush()
+        if (vi.isFakeTimers()) return
+        if (pending.n === 0 && calls.length === seen) {
+          if (++still >= 2) return
+        } else {
+          still = 0
+          seen = calls.length
+        }
+        if (Date.now() > end) return
+        await new Promise((r) => setTimeout(r, 15))
+      }
     },
     async waitFor(check, ms = 10000) {
       const end = Date.now() + ms

@@ -34,9 +34,13 @@ export async function pickDate(app: Harness, testid: string, date: string): Prom
   await app.flush()
 }
 
-/** Opens the specification picker of a field and confirms `node` ({} for nothing chosen). */
-export async function pickSpec(app: Harness, testid: string, node: Record<string, unknown>): Promise<void> {
-  await app.tap(`[data-testid=${testid}]`)
+/** Opens the specification picker of a field (the `index`-th of that test id) and confirms `node` ({} for nothing chosen). */
+export async function pickSpec(app: Harness, testid: string, node: Record<string, unknown>, index = 0): Promise<void> {
+  const fields = app.screenEl().querySelectorAll(`[data-testid=${testid}]`)
+  const field = (fields.length ? fields : app.root.querySelectorAll(`[data-testid=${testid}]`))[index] as HTMLElement | undefined
+  if (!field) throw new Error('no field ' + testid)
+  field.click()
+  await app.flush()
   const tree = app.root.querySelector('.tree-model') as unknown as { __vueParentComponent: Instance } | null
   if (!tree) throw new Error('the specification picker did not open')
   tree.__vueParentComponent.proxy.$emit('confirmChange', node, undefined)
@@ -46,10 +50,15 @@ export async function pickSpec(app: Harness, testid: string, node: Record<string
 /** A catalogue leaf as the picker answers it. */
 export const specNode = (id: string, name: string, measureUnit: string) => ({ id, name, isParent: false, attr: { measureUnit } })
 
-/** Types into a field and leaves it. */
-export async function typeAndLeave(app: Harness, testid: string, value: string): Promise<void> {
-  await app.type(`[data-testid=${testid}]`, value)
-  app.screenEl().querySelector(`[data-testid=${testid}]`)!.dispatchEvent(new Event('blur'))
+/** Types into a field (the `index`-th of that test id) and leaves it. */
+export async function typeAndLeave(app: Harness, testid: string, value: string, index = 0): Promise<void> {
+  const el = app.screenEl().querySelectorAll(`[data-testid=${testid}]`)[index] as HTMLInputElement | undefined
+  if (!el) throw new Error('no field ' + testid)
+  el.value = value
+  el.dispatchEvent(new Event('input', { bubbles: true }))
+  el.dispatchEvent(new Event('change', { bubbles: true }))
+  await app.flush()
+  el.dispatchEvent(new Event('blur'))
   await app.flush()
 }
 
@@ -82,4 +91,30 @@ export function refuse(app: Harness, method: string, message: string, refusing: 
     app.calls.push({ path: url.pathname.replace(/^.*?(\w+\/irest\/)/, '$1'), query: {}, form: Object.fromEntries(new URLSearchParams(String(req.body ?? ''))), headers: {} })
     return Promise.resolve({ statusCode: 200, header: { 'Content-Type': 'application/json' }, data: JSON.stringify({ hasError: true, errorCode: 'E-1', errorMessage: message }) })
   })
+}
+
+/**
+ * From now on, calls of `method` whose form `which` picks wait until `release()` answers them
+ * (in the order given, or all); the others are answered at once.
+ */
+export function hold(app: Harness, method: string, which: (form: Record<string, string>) => boolean = () => true) {
+  const base = inProcessTransport(app.server, app.calls)
+  const held: Array<() => void> = []
+  app.platform.setTransport((req) => {
+    const form = Object.fromEntries(new URLSearchParams(String(req.body ?? '')))
+    if (!req.url.split('?')[0]!.endsWith('/' + method) || !which(form)) return base(req)
+    return new Promise((resolve) => held.push(() => resolve(base(req))))
+  })
+  return {
+    /** How many calls wait. */
+    get waiting() {
+      return held.length
+    },
+    /** Answers the waiting call at `index` (all of them without one). */
+    async release(index?: number): Promise<void> {
+      const go = index === undefined ? held.splice(0) : held.splice(index, 1)
+      for (const f of go) f()
+      await app.flush()
+    },
+  }
 }

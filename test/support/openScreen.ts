@@ -93,6 +93,9 @@ export async function openScreen(path: string, o: OpenScreenOptions = {}): Promi
   if (o.below) {
     await open(o.below)
     await app.ready(o.below.split('?')[0])
+    // the screen below loads in steps (its record, then its lists): let it finish, so that
+    // what the screen under test sends is not mixed with what the one below still sends
+    await app.quiet()
   }
   await open(path)
   await app.ready(path.split('?')[0])

@@ -2,7 +2,7 @@
 // the busy indicator, requests and uploads; a test answers dialogs, feeds pictures, QR
 // texts, NFC tags and positions, and sets the network type.
 import {
-  LocationError, NFC_TECH_DISCOVERED, NoAnswerError, type LocationOptions, type ChosenVideo, type NfcTag, type ScannerError, type ScannerLabel,
+  LocationError, MODAL_MERGED, NFC_TECH_DISCOVERED, NoAnswerError, type LocationOptions, type ChosenVideo, type NfcTag, type ScannerError, type ScannerLabel,
   type ScannerOptions, type DownloadResult, type LocalFile, type ModalOptions, type ModalResult,
   type NetworkType, type Platform, type PreviewOptions, type RawResponse, type RequestOptions, type SystemInfo,
   type ToastOptions, type UploadOptions, type WebViewOptions,
@@ -195,6 +195,7 @@ export function createTestPlatform(init: Partial<{ platform: 'ios' | 'android'; 
         toastOn = undefined
       },
       showModal(options) {
+        if (options.key !== undefined && p.openModals().some((m) => m.options.key === options.key)) return Promise.resolve({ ...MODAL_MERGED })
         return new Promise((resolve) => {
           state.modals.push({ options: { showCancel: true, ...options }, answered: false, resolve })
         })

@@ -100,7 +100,7 @@ describe('stand-in on-site checks', () => {
     const viewer = await c.as('viewer')
     expect((await viewer.post(DEL_PHOTO, { id: photos[0]!.id, checkPointTimestamp: ts, employeeId: 'e-1002' })).body.errorMessage).toBe('不能操作他人的检查')
     expect((await c.post(DEL_PHOTO, { id: photos[0]!.id, checkPointTimestamp: ts, employeeId: DEMO })).body).toEqual({})
-    expect(checkPhotosOf(c.s.db).map((p) => p.id)).toEqual(photos.slice(1).map((p) => p.id))
+    expect(checkPhotosOf(c.s.db).filter((p) => p.checkPointTimestamp === ts).map((p) => p.id)).toEqual(photos.slice(1).map((p) => p.id))
     expect((await add(picture(c))).body).toEqual({})
   })
 

@@ -1,14 +1,17 @@
 // Check points: binding an NFC card to a point, the point a card is bound to, the tree of the
-// points to bind a card to, and the on-site check of a point (its current check and the result
-// of one check content in it).
+// points to bind a card to, the on-site check of a point (its current check and the result of
+// one check content in it), and the check-point lists (work areas, points, one point, hidden
+// dangers).
 
 import { defineHandler } from '../../core/handler.ts'
 import { ApiError } from '../../core/errors.ts'
 import { tableOf, type Db, type SeedUser } from '../../core/db.ts'
 import { findSection } from '../portal/projects.ts'
 import { nowText } from '../workflow/data.ts'
+import { pageOf } from '../../core/paging.ts'
 import { checkResultsOf, issuesOf, workAreasOf } from './qsIssueStore.ts'
 import { checkAnswer, checkGroupsOf, openCheck, requireContent, requireOpenCheck, requireOwnEmployee } from './checkStore.ts'
+import { checkIssueRows, pointInfo, pointListRows, problemRow } from './checkPointViews.ts'
 
 /** A check point as the seed holds it (devserver/seed/checkPoints*.json). */
 export interface CheckPointRow {
@@ -51,6 +54,11 @@ export const UNBOUND_CARD_TEXT = '该卡片未绑定检查点'
 
 const CONTENT_STATES = ['0', '1', '2']
 
+/** The section, refused unless the user is one of its members. */
+function requireMember(db: Db, user: SeedUser, sectionId: string): void {
+  if (!isMember(db, user, sectionId)) throw new ApiError('无权查看该标段的检查点', 'CP-1002')
+}
+
 export default defineHandler({
   service: 'bim',
   name: 'ornab_checkPointInfoHandler',
@@ -89,7 +97,7 @@ export default defineHandler({
     getPointChildNodes(ctx) {
       const user = ctx.requireUser()
       const sectionId = ctx.form.sectionId ?? ''
-      if (!isMember(ctx.db, user, sectionId)) throw new ApiError('无权查看该标段的检查点', 'CP-1002')
+      requireMember(ctx.db, user, sectionId)
       const workAreaId = ctx.form.workAreaId ?? ''
       const pId = ctx.form.pId ?? '-1'
       const areas = workAreasOf(ctx.db).filter((a) => a.projectSectionId === sectionId && (!workAreaId || a.id === workAreaId))
@@ -142,6 +150,46 @@ export default defineHandler({
         if (issue.checkPointTimestamp === timestamp && issue.checkPointContentId === contentId) issue.checkPointId = pointId
       }
       return {}
+    },
+
+    // ---- the check-point lists ----
+
+    /** The work areas of the section (`sectionId`), in seed order. */
+    getWorkArea(ctx) {
+      const user = ctx.requireUser()
+      const sectionId = ctx.form.sectionId ?? ''
+      requireMember(ctx.db, user, sectionId)
+      return workAreasOf(ctx.db).filter((a) => a.projectSectionId === sectionId).map((a) => ({ id: a.id, name: a.name }))
+    },
+
+    /** One page of the section's points (`sectionId`), all or of a work area (`catalogId` "work_" + its id). */
+    getPointInfoList(ctx) {
+      const user = ctx.requireUser()
+      const sectionId = ctx.form.sectionId ?? ''
+      requireMember(ctx.db, user, sectionId)
+      return pageOf(pointListRows(ctx.db, sectionId, ctx.form.catalogId ?? ''), ctx.form)
+    },
+
+    /** One point (`checkPointId`) with its components, contents and past checks (`limit` -1: all). */
+    getCheckPointInfoByQR(ctx) {
+      const user = ctx.requireUser()
+      return pointInfo(ctx.db, pointForUser(ctx.db, user, ctx.form.checkPointId ?? ''), ctx.form)
+    },
+
+    /**
+     * A page of the safety issues raised in checks, by the point of the issue's check
+     * (`checkPointId`) and the check (`checkPointTimestamp`) of `queryFields`, with the counts of
+     * all (`TOTAL`) and of finished (`QTY`) matching issues.
+     */
+    getTbmcQsCheckRecordVoList(ctx) {
+      const user = ctx.requireUser()
+      const rows = checkIssueRows(ctx.db, user, ctx.form.queryFields)
+      const page = pageOf(rows, ctx.form)
+      return {
+        DATA: { ...page, results: page.results.map((r) => problemRow(ctx.db, r)) },
+        QTY: rows.filter((r) => r.issueStatus === 4).length,
+        TOTAL: rows.length,
+      }
     },
   },
 })

@@ -52,6 +52,14 @@ export function requireSection(db: Db, user: SeedUser, sectionId: unknown): stri
   return id
 }
 
+/** The section named by the `projectSectionId` condition of a queryFields text, when the user is a member of it. */
+export function requireConditionSection(db: Db, user: SeedUser, queryFields: unknown): string {
+  const named = Array.isArray(queryFields)
+    ? queryFields.find((c) => c && typeof c === 'object' && (c as { columnName?: unknown }).columnName === 'projectSectionId')
+    : undefined
+  return requireSection(db, user, (named as { queryValue?: unknown } | undefined)?.queryValue)
+}
+
 /** A component of one of the user's sections; refused when unknown or elsewhere. */
 export function requireElement(db: Db, user: SeedUser, elementId: unknown): ElementRow {
   const id = elementId == null ? '' : String(elementId).trim()

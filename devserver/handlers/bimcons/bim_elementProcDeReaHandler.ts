@@ -4,7 +4,7 @@ import { ApiError } from '../../core/errors.ts'
 import { tableOf, type Db } from '../../core/db.ts'
 import { defineHandler } from '../../core/handler.ts'
 import { filterByQueryFields } from '../../core/queryFields.ts'
-import { requireSection } from '../bimcentral/elementData.ts'
+import { requireConditionSection, requireSection } from '../bimcentral/elementData.ts'
 
 interface DelayReasonRow {
   id: string
@@ -22,11 +22,7 @@ export default defineHandler({
   methods: {
     getElementProcDeReas(ctx) {
       const user = ctx.requireUser()
-      const conditions = ctx.json<unknown>('queryFields', [])
-      const named = Array.isArray(conditions)
-        ? conditions.find((c) => c && typeof c === 'object' && (c as { columnName?: unknown }).columnName === 'projectSectionId')
-        : undefined
-      requireSection(ctx.db, user, (named as { queryValue?: unknown } | undefined)?.queryValue)
+      requireConditionSection(ctx.db, user, ctx.json<unknown>('queryFields', []))
       const rows = filterByQueryFields(reasonsOf(ctx.db), ctx.form.queryFields, { projectSectionId: true })
       const desc = ctx.form.sortOrder === 'desc' ? -1 : 1
       return rows.slice().sort((a, b) => (a.ordnum - b.ordnum) * desc)

@@ -1,10 +1,15 @@
-// Procedure reports of the full form: the procedures of an element's technology, the report
-// record of one procedure (refused with PROC-1005 once it is in the workflow, unless asked for a
-// re-inspection or for viewing), the stored report of a workflow task, and the save and submit.
+// Procedure reports: the procedures of an element's technology, the report record of one
+// procedure (refused with PROC-1005 once it is in the workflow, unless asked for a
+// re-inspection or for viewing), the stored report of a workflow task, and the save and submit;
+// the simple form's record and save; the section's components with their construction state,
+// and the inspection history of one component.
 
 import { ApiError } from '../../core/errors.ts'
 import { defineHandler } from '../../core/handler.ts'
-import { requireElement } from '../bimcentral/elementData.ts'
+import { requireElement, requireSection } from '../bimcentral/elementData.ts'
+import { pageOf } from '../../core/paging.ts'
+import { componentHistory, componentRows } from './componentHistory.ts'
+import { saveSimple, simpleRecord } from './simpleReports.ts'
 import {
   ALREADY_REPORTED, latestReport, procedureDefsOf, reportRecord, reportsOf, requireDef, saveReport, taskOfReport,
 } from './reportData.ts'
@@ -56,6 +61,28 @@ export default defineHandler({
       })
       ctx.log(`report ${row.id} ${ctx.form.onlySave === 'false' ? 'submitted' : 'saved'}`)
       return {}
+    },
+
+    getSimpleElementProcedureVO(ctx) {
+      return simpleRecord(ctx.db, ctx.requireUser(), {
+        elementId: ctx.form.elementId, procDefId: ctx.form.procDefId, reInspect: ctx.form.reInspect === 'true', notSubmit: ctx.form.notSubmit === 'true',
+      })
+    },
+
+    saveSimpleElementProcedureVO(ctx) {
+      const row = saveSimple(ctx.db, ctx.requireUser(), ctx.json('simProcVO'))
+      ctx.log(`simple report ${row.id} saved`)
+      return {}
+    },
+
+    /** The section's components, paged by the plain form fields `page` and `limit`. */
+    getElementProcedureExs(ctx) {
+      const section = requireSection(ctx.db, ctx.requireUser(), ctx.form.projectSectionId)
+      return pageOf(componentRows(ctx.db, section), ctx.form)
+    },
+
+    getElementProceduresDetailOfElement(ctx) {
+      return componentHistory(ctx.db, requireElement(ctx.db, ctx.requireUser(), ctx.form.elementId))
     },
   },
 })

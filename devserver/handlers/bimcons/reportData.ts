@@ -53,6 +53,8 @@ export interface QaItemRow {
   value: string | number | null
   qualityResult: Grade
   resultDesc: string
+  /** Where an item was looked at (the history shows it before its result). */
+  postion?: string
   qaValues: QaValueRow[]
 }
 
@@ -105,6 +107,17 @@ export interface ReportRow {
   embedments: EmbedmentRow[]
   images: ImageRow[]
   qaTasks: QaEntryRow[]
+  /** Approval state of the report's workflow ("5" in approval, "7" passed, "9" cancelled); "5" while submitted when absent. */
+  wfProcStatus?: string | number
+  /** The machine links and material use lines of a simple report. */
+  equipments?: EquipmentLinkRow[]
+  materials?: Record<string, unknown>[]
+}
+
+export interface EquipmentLinkRow {
+  id: string
+  equpmentId: string
+  equpmentName: string
 }
 
 export interface FlowRow {
@@ -169,17 +182,19 @@ function freshTasks(def: ProcedureDefRow): QaEntryRow[] {
   }))
 }
 
-function freshProcedure(): Record<string, unknown> {
+export function freshProcedure(): Record<string, unknown> {
   return {
     startTimeStr: '', endTimeStr: '', startTime: '', endTime: '', workTeamId: 0, consDescriptor: '', betonQuantity: null,
     isDelayed: 0, delayReasonId: '', remark: '', needSupervisor: 0, log: 0, lat: 0, reportSource: 1,
   }
 }
 
-/** The report record of a stored report, or of a new one when `row` is absent. */
-export function reportRecord(db: Db, el: ElementRow, def: ProcedureDefRow, row?: ReportRow): Record<string, unknown> {
-  const procedure = { ...(row?.procedure ?? freshProcedure()) }
-  const team = workerTeamsOf(db).find((t) => t.id === textOf(procedure.workTeamId))
+/**
+ * What both report records hold: the element, the procedure definition, the procedure record
+ * (of the stored report, or a new one), its embedded parts and photos.
+ */
+export function recordParts(db: Db, el: ElementRow, def: ProcedureDefRow, row: ReportRow | undefined, fresh: Record<string, unknown>) {
+  const procedure: Record<string, unknown> = { ...(row?.procedure ?? fresh) }
   if (row) ensureSectionPhotos(db, row.images.map((i) => i.attachmentId).filter((id) => /^rp-photo-\d+$/.test(id)))
   return {
     elementEx: elementRecord(el),
@@ -187,9 +202,18 @@ export function reportRecord(db: Db, el: ElementRow, def: ProcedureDefRow, row?:
     procedure: {
       ...procedure,
       id: row?.id ?? '', elementId: el.id, procedureDefId: def.procedureDefId, procedureName: def.procedureDefName,
-    },
+    } as Record<string, unknown>,
     embedments: structuredClone(row?.embedments ?? []),
     images: structuredClone(row?.images ?? []),
+  }
+}
+
+/** The report record of a stored report, or of a new one when `row` is absent. */
+export function reportRecord(db: Db, el: ElementRow, def: ProcedureDefRow, row?: ReportRow): Record<string, unknown> {
+  const parts = recordParts(db, el, def, row, freshProcedure())
+  const team = workerTeamsOf(db).find((t) => t.id === textOf(parts.procedure.workTeamId))
+  return {
+    ...parts,
     qaTasksVO: {
       qaTasks: (row ? row.qaTasks : freshTasks(def)).map((e) => ({
         qaTask: { ...e.qaTask },
@@ -212,10 +236,10 @@ export function taskOfReport(db: Db, row: ReportRow, wfTaskId: string): boolean 
 
 // ---- saving ----
 
-const asRecord = (v: unknown): Record<string, unknown> | null =>
+export const asRecord = (v: unknown): Record<string, unknown> | null =>
   v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
-const asList = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
-const norm = (v: unknown) => (v == null ? '' : String(v))
+export const asList = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
+export const norm = (v: unknown) => (v == null ? '' : String(v))
 
 /** What a user can change in a QA task, in a form that compares values of either type by their text. */
 function qaContent(task: Record<string, unknown>, items: unknown[]): string {
@@ -239,7 +263,7 @@ function nextId(taken: Array<{ id?: unknown } | { taskId?: unknown }>, prefix: s
 }
 
 let serial = 0
-const newId = (prefix: string) => `${prefix}${Date.now().toString(36)}${(serial++).toString(36)}`
+export const newId = (prefix: string) => `${prefix}${Date.now().toString(36)}${(serial++).toString(36)}`
 
 interface SaveInput {
   procVO: unknown
@@ -250,19 +274,7 @@ interface SaveInput {
 
 /** Saves (and with onlySave false, submits) a report record. Every check runs before anything changes. */
 export function saveReport(db: Db, user: SeedUser, input: SaveInput): ReportRow {
-  const vo = asRecord(input.procVO)
-  const elementEx = asRecord(vo?.elementEx)
-  const procedureDef = asRecord(vo?.procedureDef)
-  const procedure = asRecord(vo?.procedure)
-  if (!vo || !elementEx || !procedureDef || !procedure) throw new ApiError('参数格式错误: procVO', '400')
-  const el = requireElement(db, user, elementEx.id)
-  const def = requireDef(db, procedureDef.procedureDefId)
-  const reportId = norm(procedure.id).trim()
-  const reports = reportsOf(db)
-  const existing = reportId ? reports.find((r) => r.id === reportId) : undefined
-  if (reportId && (!existing || existing.elementId !== el.id || existing.procedureDefId !== def.procedureDefId)) {
-    throw new ApiError('工序报验记录不存在', '404')
-  }
+  const { vo, el, def, existing } = saveTarget(db, user, input.procVO, 'procedure', 'procVO')
   let task: TaskRow | undefined
   if (!input.onlySave && input.wfTaskId) {
     task = tasksOf(db).find((t) => t.taskId === input.wfTaskId && t.status === 'todo' && t.userId === user.userId)
@@ -287,23 +299,49 @@ export function saveReport(db: Db, user: SeedUser, input: SaveInput): ReportRow 
   }
 
   // checks passed: write
-  const row: ReportRow = existing ?? {
-    id: nextId(reports, 'pr-'), projectSectionId: el.projectSectionId, elementId: el.id, procedureDefId: def.procedureDefId,
-    technologyId: def.technologyId, submitted: false, processInstanceId: '', startDeptId: '', procedure: {}, embedments: [], images: [], qaTasks: [],
-  }
-  if (!existing) reports.push(row)
-  const { id: _i, elementId: _e, procedureDefId: _d, procedureName: _n, ...fields } = procedure
-  row.procedure = { ...fields, startTimeStr: norm(fields.startTime), endTimeStr: norm(fields.endTime) }
-  row.embedments = asList(vo.embedments).map(asRecord).filter((r) => !!r).map((r) => ({
-    id: r!.id ? norm(r!.id) : newId('em-'), embedmentName: norm(r!.embedmentName), embedmentNum: (r!.embedmentNum ?? null) as EmbedmentRow['embedmentNum'],
-  }))
-  row.images = mergeImages(row.images, asList(vo.images), user)
+  const row = writeReport(db, user, { vo, el, def, existing }, 'procedure')
   row.qaTasks = matched.map(({ s, e }) => (e && !(s.qaTask.reportUserId && s.qaTask.reportUserId !== user.userId) ? applyTask(s, e, user) : s))
   if (!input.onlySave) submit(db, user, row, task, input.startDeptId)
   return row
 }
 
-function mergeImages(before: ImageRow[], sent: unknown[], user: SeedUser): ImageRow[] {
+/** A save's record, its element (of the user's sections), definition and stored report (refused when the named one is not this procedure's). */
+export function saveTarget(db: Db, user: SeedUser, sent: unknown, procedureKey: 'procedure' | 'elementProcedure', field: string) {
+  const vo = asRecord(sent)
+  const elementEx = asRecord(vo?.elementEx)
+  const procedureDef = asRecord(vo?.procedureDef)
+  const procedure = asRecord(vo?.[procedureKey])
+  if (!vo || !elementEx || !procedureDef || !procedure) throw new ApiError('参数格式错误: ' + field, '400')
+  const el = requireElement(db, user, elementEx.id)
+  const def = requireDef(db, procedureDef.procedureDefId)
+  const reportId = norm(procedure.id).trim()
+  const existing = reportId ? reportsOf(db).find((r) => r.id === reportId) : undefined
+  if (reportId && (!existing || existing.elementId !== el.id || existing.procedureDefId !== def.procedureDefId)) {
+    throw new ApiError('工序报验记录不存在', '404')
+  }
+  return { vo, el, def, existing }
+}
+
+/** Writes the procedure record, embedded parts and photos of a checked save into its stored report (a new one when none). */
+export function writeReport(db: Db, user: SeedUser, t: ReturnType<typeof saveTarget>, procedureKey: 'procedure' | 'elementProcedure'): ReportRow {
+  const { vo, el, def, existing } = t
+  const reports = reportsOf(db)
+  const row: ReportRow = existing ?? {
+    id: nextId(reports, 'pr-'), projectSectionId: el.projectSectionId, elementId: el.id, procedureDefId: def.procedureDefId,
+    technologyId: def.technologyId, submitted: false, processInstanceId: '', startDeptId: '', procedure: {}, embedments: [], images: [], qaTasks: [],
+  }
+  if (!existing) reports.push(row)
+  const { id: _i, elementId: _e, procedureDefId: _d, procedureName: _n, ...fields } = asRecord(vo[procedureKey])!
+  row.procedure = { ...fields, startTimeStr: norm(fields.startTime), endTimeStr: norm(fields.endTime) }
+  row.embedments = asList(vo.embedments).map(asRecord).filter((r) => !!r).map((r) => ({
+    id: r!.id ? norm(r!.id) : newId('em-'), embedmentName: norm(r!.embedmentName), embedmentNum: (r!.embedmentNum ?? null) as EmbedmentRow['embedmentNum'],
+  }))
+  row.images = mergeImages(row.images, asList(vo.images), user)
+  return row
+}
+
+/** The photos of a save: the sent ones kept (new ones by the user), those left out marked deleted. */
+export function mergeImages(before: ImageRow[], sent: unknown[], user: SeedUser): ImageRow[] {
   const kept: ImageRow[] = []
   for (const raw of sent) {
     const r = asRecord(raw)

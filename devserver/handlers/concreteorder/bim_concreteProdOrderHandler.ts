@@ -7,7 +7,7 @@ import type { Db, SeedUser } from '../../core/db.ts'
 import { nowText } from '../workflow/data.ts'
 import { delivered, signed, supplementAsked } from './flow.ts'
 import {
-  NO_TASK, heldTask, inStation, isDelivered, isRequester, isSigned, memberOf, mayEditProd, mixRatiosOf, nextId, numberOf, orderFor, orderToChange, ordersOf,
+  NO_TASK, inStation, isDelivered, isSigned, mayReceive, memberOf, mayEditProd, mixRatiosOf, nextId, numberOf, orderFor, orderToChange, ordersOf,
   prodOrderFor, prodOrderRecord, prodOrdersOf, refuseFinished, requireHeld, stationFor, stationsOf, todoTasksOf, codeOf, tripsOf,
   type MaterialRow, type MixRatioRow, type OrderRow, type ProdOrderRow, type StationRow,
 } from './store.ts'
@@ -102,8 +102,7 @@ function quantity(v: unknown, message: string): number {
   return n
 }
 
-const mayRequestSupplement = (db: Db, order: OrderRow, user: SeedUser) =>
-  isRequester(order, user.userId) || !!heldTask(db, order, 'concrete_receipt', user.userId)
+const mayRequestSupplement = (db: Db, order: OrderRow, user: SeedUser) => mayReceive(db, order, user.userId)
 
 function blankProd(order: OrderRow, type: 1 | 2, stationId = '') {
   return {

@@ -6,7 +6,8 @@
 // Seed tables: concreteSettings, concreteElements (design quantity and volume of the element
 // tree's components), concreteStations, concreteMixRatios,
 // concreteOrders, concreteProdOrders, concreteTrips, concretePourOthers,
-// concreteLiveDetections, concreteSamples. Rows keep every field a client sent back (the
+// concreteLiveDetections, concreteSamples, concreteTestDicts (the test types, cube sizes and
+// curing conditions of a section). Rows keep every field a client sent back (the
 // records travel whole); what the server owns (ids, users, states, times) is never taken
 // from a client's record. Replies are built by `orderRecord`, with the flags computed for
 // the session's user.
@@ -143,8 +144,55 @@ export interface TripRow {
   [k: string]: unknown
 }
 
-export interface PourOtherRow { id: string; tripId: string; [k: string]: unknown }
+/** A pour of another part from a received trip. */
+export interface PourOtherRow {
+  id: string
+  tripId: string
+  reqOrderId: string
+  projectSectionId: string
+  /** The element poured into (no tree prefix). */
+  elementId: string
+  pourQuantity: number
+  remarks: string
+  [k: string]: unknown
+}
+
 export interface OrderPartRow { id: string; reqOrderId: string; [k: string]: unknown }
+
+/** A site test of an order's concrete. */
+export interface LiveDetectionRow extends OrderPartRow {
+  stationId: string
+  plantId: string
+  detectionType: string
+  detectionMethod: string
+  /** Milliseconds since the epoch. */
+  detectionTime: number
+  detectionValueMin: number
+  detectionValueMax: number
+  /** 0 不合格, 1 合格, 2 优良. */
+  detectionResult: number
+  remarks: string
+}
+
+/** A sample block (test cubes) of an order's concrete. */
+export interface SampleRow extends OrderPartRow {
+  stationId: string
+  plantId: string
+  cubeSize: string
+  cuseNum: number
+  upkeepEnvi: string
+  /** Milliseconds since the epoch. */
+  sampleTime: number
+  remarks: string
+}
+
+/** A section's test dictionaries. */
+export interface TestDictRow {
+  sectionId: string
+  detectionTypes: DictRow[]
+  cubeSizes: DictRow[]
+  upkeepEnvies: DictRow[]
+}
 
 export const settingsOf = (db: Db) => tableOf<ConcreteSettingsRow>(db, 'concreteSettings')
 export const elementVolumesOf = (db: Db) => tableOf<ElementVolumeRow>(db, 'concreteElements')
@@ -154,8 +202,14 @@ export const ordersOf = (db: Db) => tableOf<OrderRow>(db, 'concreteOrders')
 export const prodOrdersOf = (db: Db) => tableOf<ProdOrderRow>(db, 'concreteProdOrders')
 export const tripsOf = (db: Db) => tableOf<TripRow>(db, 'concreteTrips')
 export const pourOthersOf = (db: Db) => tableOf<PourOtherRow>(db, 'concretePourOthers')
-export const liveDetectionsOf = (db: Db) => tableOf<OrderPartRow>(db, 'concreteLiveDetections')
-export const samplesOf = (db: Db) => tableOf<OrderPartRow>(db, 'concreteSamples')
+export const liveDetectionsOf = (db: Db) => tableOf<LiveDetectionRow>(db, 'concreteLiveDetections')
+export const samplesOf = (db: Db) => tableOf<SampleRow>(db, 'concreteSamples')
+export const testDictsOf = (db: Db) => tableOf<TestDictRow>(db, 'concreteTestDicts')
+
+export function testDictsFor(db: Db, sectionId: string): Omit<TestDictRow, 'sectionId'> {
+  const d = testDictsOf(db).find((r) => r.sectionId === sectionId)
+  return { detectionTypes: d?.detectionTypes ?? [], cubeSizes: d?.cubeSizes ?? [], upkeepEnvies: d?.upkeepEnvies ?? [] }
+}
 
 const EMPTY_SETTINGS: Omit<ConcreteSettingsRow, 'sectionId'> = {
   concreteTypes: [], concreteGrades: [], pourTypes: [], pourEquipments: [], wfStartDepts: [], managerIds: [], dispatcherIds: [], labIds: [],
@@ -198,6 +252,9 @@ export function timeOf(v: unknown): string | null {
   if (date.getMonth() !== Number(mo) - 1 || Number(h) > 23 || Number(mi) > 59) return null
   return timeText(date)
 }
+
+/** A stored time (milliseconds) as the padded text; "" for none. */
+export const millisText = (ms: unknown) => (typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? timeText(new Date(ms)) : '')
 
 export function timeMillis(text: string): number | '' {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(text)
@@ -274,6 +331,22 @@ export function requireHeld(db: Db, order: OrderRow, code: string, userId: strin
 }
 
 export const inStation = (st: StationRow | undefined, userId: string) => !!st && st.userIds.includes(userId)
+
+/** The site side of an order: its requester, or whoever holds its receipt task. */
+export const mayReceive = (db: Db, order: OrderRow, userId: string) =>
+  isRequester(order, userId) || !!heldTask(db, order, 'concrete_receipt', userId)
+
+/** A trip by id with its order, for a user of the order's section; else refused as unknown. */
+export function tripFor(ctx: HandlerContext, id: string | undefined): { trip: TripRow; order: OrderRow } {
+  const trip = tripsOf(ctx.db).find((t) => t.id === id)
+  if (!trip || !id) throw new ApiError('运输车次不存在', '404')
+  return { trip, order: orderFor(ctx, trip.reqOrderId) }
+}
+
+export const isReceived = (t: TripRow) => Number(t.receiptStatus) === 1
+
+/** The section's plants as the popups list them. */
+export const sectionStations = (db: Db, sectionId: string) => stationsOf(db).filter((s) => s.sectionId === sectionId)
 export const isDispatcher = (db: Db, order: OrderRow, userId: string) => settingsFor(db, order.sectionId).dispatcherIds.includes(userId)
 export const isRequester = (order: OrderRow, userId: string) => order.reqUserId === userId
 
@@ -288,7 +361,32 @@ export const isDelivered = (p: ProdOrderRow) => String(p.prodOrderStatus) === '3
 
 // ---- replies ----
 
-const caption = (list: DictRow[], code: string) => list.find((r) => r.code === code)?.name ?? ''
+export const caption = (list: DictRow[], code: string) => list.find((r) => r.code === code)?.name ?? ''
+
+const elementName = (db: Db, id: string) => elementsOf(db).find((e) => e.id === id)?.name ?? ''
+
+/** A pour of another part as the screens read it: the trip as `vehicleTripId`, the part's name. */
+export function pourOtherRecord(db: Db, p: PourOtherRow) {
+  return { ...p, vehicleTripId: p.tripId, elementName: elementName(db, p.elementId) }
+}
+
+const stationName = (db: Db, id: string) => stationsOf(db).find((s) => s.id === id)?.stationName ?? ''
+
+export function liveDetectionRecord(db: Db, order: OrderRow, r: LiveDetectionRow) {
+  const dicts = testDictsFor(db, order.sectionId)
+  return {
+    ...r, stationName: stationName(db, r.stationId), detectionTimeStr: millisText(r.detectionTime),
+    detectionTypeCaption: caption(dicts.detectionTypes, r.detectionType),
+  }
+}
+
+export function sampleRecord(db: Db, order: OrderRow, r: SampleRow) {
+  const dicts = testDictsFor(db, order.sectionId)
+  return {
+    ...r, stationName: stationName(db, r.stationId), sampleTimeStr: millisText(r.sampleTime),
+    cubeSizeCaption: caption(dicts.cubeSizes, r.cubeSize), upkeepEnviCaption: caption(dicts.upkeepEnvies, r.upkeepEnvi),
+  }
+}
 
 /** A component of the element tree with its design quantity and volume (0 when none is kept). */
 export function elementRecord(db: Db, elementId: string): ConcreteElementRow | undefined {
@@ -324,10 +422,10 @@ export function tripRecord(db: Db, t: TripRow, userId: string) {
   return {
     ...t,
     stationName: st?.stationName ?? '',
-    departureTimeStr: t.departureTime ? timeText(new Date(t.departureTime)) : '',
+    departureTimeStr: millisText(t.departureTime),
     equalLogonUser: t.registerUserId === userId ? 1 : 0,
     equalStationUser: inStation(st, userId),
-    pourOthers: pourOthersOf(db).filter((p) => p.tripId === t.id),
+    pourOthers: pourOthersOf(db).filter((p) => p.tripId === t.id).map((p) => pourOtherRecord(db, p)),
   }
 }
 
@@ -377,8 +475,8 @@ export function orderRecord(db: Db, order: OrderRow, user: SeedUser) {
     prodAddOrders: adds.map((p) => prodOrderRecord(db, order, p, user.userId)),
     stationTripStats: stationTripStats(db, order, prods, trips, user.userId),
     trips: trips.map((t) => tripRecord(db, t, user.userId)),
-    liveDetections: liveDetectionsOf(db).filter((r) => r.reqOrderId === order.id),
-    samples: samplesOf(db).filter((r) => r.reqOrderId === order.id),
+    liveDetections: liveDetectionsOf(db).filter((r) => r.reqOrderId === order.id).map((r) => liveDetectionRecord(db, order, r)),
+    samples: samplesOf(db).filter((r) => r.reqOrderId === order.id).map((r) => sampleRecord(db, order, r)),
     ...dictionaries(settingsFor(db, order.sectionId)),
     totalAddQuantity: totalAdd,
     exceedRatioStr: ratioText(totalAdd, numberOf(order.reqQuantity) ?? 0),

@@ -1,10 +1,11 @@
-// The seats of the yards: the seat look-up by `queryFields` (the seat codes), and the seats of
-// a sub-zone that can take a beam, grouped by seat type.
+// The seats of the yards: the seat look-up by `queryFields` (the seat codes), the seats of a
+// sub-zone that can take a beam, grouped by seat type, and a yard's free seats of one type by
+// area (the rebar pedestals of initial filing).
 import { defineHandler } from '../../core/handler.ts'
 import { pageOf } from '../../core/paging.ts'
 import { filterByQueryFields } from '../../core/queryFields.ts'
 import {
-  canTake, factoriesOf, refuse, same, seatGroups, seatRecord, seatsOf, subZonesOf, userFactories, zonesOf, type SeatRow,
+  canTake, factoriesOf, refuse, same, seatGroups, seatRecord, seatsOf, subZonesOf, userFactories, userFactory, zonesOf, type SeatRow,
 } from './store.ts'
 
 export default defineHandler({
@@ -31,6 +32,24 @@ export default defineHandler({
       const own = ctx.form.seatId
       const seats = seatsOf(ctx.db).filter((s) => same(s.subZoneId, sub.id) && (canTake(ctx.db, s) || same(s.id, own)))
       return seatGroups(ctx.db, seats)
+    },
+
+    /**
+     * The seats of a type (`seatType`) of a yard that can take a beam, by area (sub-zone):
+     * {name, data: [{id, name, serialNumber}]}; an area whose seats of that type are all taken
+     * comes with no seats.
+     */
+    getPlacementSeatByFactoryId(ctx) {
+      const factory = userFactory(ctx)
+      const type = ctx.form.seatType ?? ''
+      const seats = seatsOf(ctx.db).filter((s) => same(s.factoryId, factory.id) && s.seatType === type)
+      return zonesOf(ctx.db).filter((z) => same(z.factoryId, factory.id)).flatMap((z) => subZonesOf(ctx.db).filter((sub) => same(sub.zoneId, z.id)))
+        .filter((sub) => seats.some((s) => same(s.subZoneId, sub.id)))
+        .map((sub) => ({
+          id: sub.id,
+          name: sub.name,
+          data: seats.filter((s) => same(s.subZoneId, sub.id) && canTake(ctx.db, s)).map((s) => ({ id: s.id, name: s.name, serialNumber: s.serialNumber })),
+        }))
     },
   },
 })

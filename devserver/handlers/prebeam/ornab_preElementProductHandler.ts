@@ -1,15 +1,53 @@
-// The production records of the yards' beams: the hub's counts and production list, find
-// beam's occupied seats, the beam tree and the subtype tree of a yard, and storing a beam on
-// a seat.
-import { defineHandler } from '../../core/handler.ts'
+// The production records of the yards' beams: the hub's counts and production list, the
+// user's process lists, a beam's detail, find beam's occupied seats, the beam tree and the
+// subtype tree of a yard, filing a beam on a rebar pedestal and storing a beam on a seat.
+import { defineHandler, type HandlerContext } from '../../core/handler.ts'
 import { pageOf } from '../../core/paging.ts'
 import { filterByQueryFields } from '../../core/queryFields.ts'
 import {
-  elementTypesOf, findElement, findSeat, isShipped, nextFloorOf, occupantsOf, processesOf, productEx, productOfElement,
-  productsOf, refuse, same, seatTypeName, sortedBy, STACKING, subtypesOf, userFactories, userFactory, userSection, type ProductRow,
+  elementTypesOf, elementsOf, findElement, findSeat, isShipped, nextFloorOf, occupantsOf, processesOf, productEx, productOfElement,
+  productsOf, refuse, same, seatTypeName, sortedBy, STACKING, subtypesOf, userFactories, userFactory, userSection, addProcess, nextId,
+  PEDESTAL, type FactoryRow, type ProductRow,
 } from './store.ts'
+import { productDetail } from './reports.ts'
 
 const contains = (text: unknown, part: string | undefined) => !part || String(text ?? '').toLowerCase().includes(part.trim().toLowerCase())
+
+/** The yard a call names (`factoryId`) within the section it names (`sectionId`), both the user's. */
+function sectionYard(ctx: HandlerContext): FactoryRow {
+  const section = userSection(ctx, ctx.form.sectionId)
+  const factory = userFactory(ctx)
+  if (factory.projectSectionId !== section) refuse('梁场不属于该标段')
+  return factory
+}
+
+/**
+ * The start-time conditions "like" a text ending in "%" (the recently filed list's day followed
+ * by "%"), taken out of the conditions as the texts the start time begins with; every other
+ * condition stays for the parser, where a "like" matches its text literally.
+ */
+function startDays(text: string | undefined): { rest: string | undefined; days: string[] } {
+  let list: unknown
+  try {
+    list = text ? JSON.parse(text) : []
+  } catch {
+    return { rest: text, days: [] }
+  }
+  if (!Array.isArray(list)) return { rest: text, days: [] }
+  const isDay = (c: unknown): c is { queryValue: string } => {
+    const r = (c ?? {}) as Record<string, unknown>
+    return r.columnName === 't1.START_TIME' && r.operator === 'like' && typeof r.queryValue === 'string' && r.queryValue.endsWith('%')
+  }
+  return { rest: JSON.stringify(list.filter((c) => !isDay(c))), days: list.filter(isDay).map((c) => c.queryValue.slice(0, -1)) }
+}
+
+/** A subtype of a type of the yard, refused otherwise. */
+function yardSubtype(ctx: HandlerContext, factory: FactoryRow, id: unknown) {
+  const subtype = subtypesOf(ctx.db).find((s) => same(s.id, id))
+  const type = subtype && elementTypesOf(ctx.db).find((t) => same(t.id, subtype.elementTypeId))
+  if (!subtype || !type || !same(type.factoryId, factory.id)) refuse('请选择当前梁场的构件子类型')
+  return subtype
+}
 
 export default defineHandler({
   service: 'prebeam',
@@ -18,9 +56,7 @@ export default defineHandler({
     /** The user's yard processes in a yard, counted by `type` ("1" launched, "2" took part); types without any are left out. */
     getPreElementListCountByType(ctx) {
       const user = ctx.requireUser()
-      const section = userSection(ctx, ctx.form.sectionId)
-      const factory = userFactory(ctx)
-      if (factory.projectSectionId !== section) refuse('梁场不属于该标段')
+      const factory = sectionYard(ctx)
       const mine = processesOf(ctx.db).filter((p) => p.userId === user.userId && same(p.factoryId, factory.id))
       return ['1', '2']
         .map((type) => ({ type, qty: mine.filter((p) => p.type === type).length }))
@@ -31,12 +67,104 @@ export default defineHandler({
     getPreElementProductExList(ctx) {
       const yards = userFactories(ctx.db, ctx.requireUser())
       const mine = productsOf(ctx.db).filter((p) => yards.some((f) => same(f.id, p.factoryId)))
-      const rows = filterByQueryFields<ProductRow>(mine, ctx.form.queryFields, {
+      const { rest, days } = startDays(ctx.form.queryFields)
+      const rows = filterByQueryFields<ProductRow>(mine, rest, {
         't1.FACTORY_ID': (p) => p.factoryId,
         't1.PRODUCT_STATUS': (p) => p.productStatus,
+        't1.SHIPMENT_ORDER_ID': (p) => p.shipmentOrderId,
+        't1.SUBTYPE_ID': (p) => p.subtypeId,
+        't1.START_TIME': (p) => p.startTime,
       })
-      const sorted = sortedBy(rows, ctx.form, { 't1.START_TIME': (p) => p.startTime })
-      return pageOf(sorted.map((p) => productEx(ctx.db, p)), ctx.form)
+      const onDays = rows.filter((p) => days.every((d) => p.startTime.startsWith(d)))
+      const sorted = sortedBy(onDays, ctx.form, { 't1.START_TIME': (p) => p.startTime, START_TIME: (p) => p.startTime })
+      // without paging fields (a shipment's beams) the whole list comes back
+      const whole = ctx.form.page === undefined && ctx.form.limit === undefined
+      return pageOf(sorted.map((p) => productEx(ctx.db, p)), ctx.form, whole ? { defaultLimit: 1000 } : {})
+    },
+
+    /**
+     * The yard processes the user launched (`type` "1") or took part in (else) on the beams of a
+     * yard, newest first, of one subtype when `subtypeId` is given: a bare list per page, no total.
+     */
+    getPreElementListByType(ctx) {
+      const user = ctx.requireUser()
+      const f = ctx.form
+      const factory = sectionYard(ctx)
+      const rows = processesOf(ctx.db)
+        .filter((p) => p.userId === user.userId && same(p.factoryId, factory.id) && p.type === (f.type === '1' ? '1' : '2'))
+        .flatMap((p) => {
+          const product = productsOf(ctx.db).find((x) => same(x.id, p.productId))
+          return product && (!f.subtypeId || same(product.subtypeId, f.subtypeId)) ? [{ p, product }] : []
+        })
+        .sort((a, b) => b.p.startDate - a.p.startDate)
+        .map(({ p, product }) => ({
+          id: p.id,
+          PRODUCT_ID: product.id,
+          SERIAL_NUMBER: product.serialNumber,
+          SUBTYPE_NAME: subtypesOf(ctx.db).find((s) => same(s.id, product.subtypeId))?.subtypeName ?? '',
+          NAME: findElement(ctx.db, product.elementId)?.wbsElementName ?? '',
+          START_DATE: p.startDate,
+          SOURCE_TYPE: p.sourceType,
+        }))
+      return pageOf(rows, f).results
+    },
+
+    /** A production record of the user's yards with its technology and procedure reports. */
+    getPreElementProductExInfo(ctx) {
+      const user = ctx.requireUser()
+      const yards = userFactories(ctx.db, user)
+      const p = productsOf(ctx.db).find((x) => same(x.id, ctx.form.productId) && yards.some((f) => same(f.id, x.factoryId)))
+      if (!p) refuse('未查找到生产构件信息')
+      return productDetail(ctx.db, p, user)
+    },
+
+    /**
+     * Files a beam on a free rebar pedestal of the yard, on floor 1 and in production: by
+     * component name (`type` 1) the planned element, not filed yet, of a subtype of the yard;
+     * by component type (`type` 2) a new element of the subtype given.
+     */
+    savePreElementProductByType(ctx) {
+      const user = ctx.requireUser()
+      const item = ctx.json<Record<string, unknown>>('item')
+      if (!item || typeof item !== 'object' || Array.isArray(item)) refuse('参数错误: item')
+      const type = ctx.form.type
+      if (type !== '1' && type !== '2') refuse('参数错误: type')
+      const factory = userFactory(ctx, String(item.factoryId ?? ''))
+      const db = ctx.db
+      const subtype = yardSubtype(ctx, factory, item.subtypeId)
+      const seat = findSeat(db, item.seatId)
+      if (!seat || !same(seat.factoryId, factory.id) || seat.seatType !== PEDESTAL) refuse('请选择当前梁场的钢筋台座')
+      if (occupantsOf(db, seat.id).length > 0) refuse('当前台座已被其他构件占用')
+      const startTime = String(item.startTime ?? '')
+      if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(startTime)) refuse('建档时间格式错误')
+      const id = nextId(productsOf(db))
+      const serialNumber = `YZ${factory.id}-0${String(id).slice(-3)}`
+      let elementId: number
+      if (type === '1') {
+        const element = findElement(db, item.planElementId)
+        if (!element || element.projectSectionId !== factory.projectSectionId) refuse('未查找到该构件')
+        if (productOfElement(db, element.elementId)) refuse('该构件已建档')
+        if (!same(element.subtypeId, subtype.id)) refuse('构件子类型与构件不符')
+        elementId = element.elementId
+      } else {
+        elementId = elementsOf(db).reduce((top, e) => Math.max(top, e.elementId), 21600) + 1
+        const typeName = elementTypesOf(db).find((t) => same(t.id, subtype.elementTypeId))?.elementTypeName ?? ''
+        elementsOf(db).push({
+          elementId,
+          projectSectionId: factory.projectSectionId,
+          subtypeId: subtype.id,
+          catalogId: null,
+          wbsElementName: `${subtype.subtypeName}-${serialNumber}`,
+          wbsElementCode: serialNumber,
+          elementFullName: `${typeName}/${subtype.subtypeName}/${serialNumber}`,
+        })
+      }
+      productsOf(db).push({
+        id, elementId, factoryId: factory.id, subtypeId: subtype.id, serialNumber, productStatus: 1,
+        startTime: startTime + ':00', seatId: seat.id, seatFloorNum: 1, shipmentOrderId: '',
+      })
+      addProcess(db, { userId: user.userId, factoryId: factory.id, productId: id, sourceType: '1' })
+      return {}
     },
 
     /**

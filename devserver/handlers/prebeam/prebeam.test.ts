@@ -36,7 +36,7 @@ describe('stand-in yards, rights and counts', () => {
     const demo = await signedIn()
     const viewer = await demo.as('viewer')
     expect([(await demo.post(RIGHT)).body, (await viewer.post(RIGHT)).body]).toEqual([true, false])
-    expect((await demo.post(COUNTS, { sectionId: 's-11', factoryId: '2101' })).body).toEqual([{ type: '1', qty: 3 }, { type: '2', qty: 2 }])
+    expect((await demo.post(COUNTS, { sectionId: 's-11', factoryId: '2101' })).body).toEqual([{ type: '1', qty: 11 }, { type: '2', qty: 2 }])
     expect((await demo.post(COUNTS, { sectionId: 's-11', factoryId: '2102' })).body).toEqual([])
     expect((await viewer.post(COUNTS, { sectionId: 's-11', factoryId: '2101' })).body).toEqual([])
   })

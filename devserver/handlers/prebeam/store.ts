@@ -21,7 +21,8 @@ export interface SubZoneRow { id: Id; zoneId: Id; name: string }
 /** `seatType`: the dictionary BIMYZ018 ("0" rebar pedestal, "1" storage seat, "2" stacking seat). */
 export interface SeatRow { id: Id; factoryId: Id; zoneId: Id; subZoneId: Id; name: string; serialNumber: string; seatType: string }
 export interface ElementTypeRow { id: Id; factoryId: Id; elementTypeName: string }
-export interface SubtypeRow { id: Id; elementTypeId: Id; subtypeName: string }
+/** A subtype is made by one construction technology (`consTechnologyId`). */
+export interface SubtypeRow { id: Id; elementTypeId: Id; subtypeName: string; consTechnologyId: Id }
 /** A planned element of a section's work breakdown: the beam a production record makes. */
 export interface ElementRow {
   elementId: Id
@@ -30,6 +31,8 @@ export interface ElementRow {
   wbsElementName: string
   wbsElementCode: string
   elementFullName: string
+  /** The bridge of the section's catalogue the element belongs to (none for a beam filed by type). */
+  catalogId: Id | null
   [more: string]: unknown
 }
 /** `productStatus`: 0 filed, 1 in production, 2 pre-cast, 3 shipped. Times as "YYYY-MM-DD HH:mm:ss". */
@@ -49,10 +52,16 @@ export interface ProductRow {
 export interface ShipmentRow { id: Id; factoryId: Id; vehicleNumber: string; orderNumber: string; shipmentTime: string }
 /** A yard process of a user on a beam: `type` "1" launched, "2" took part; `sourceType` the kind of process. */
 export interface ProcessRow { id: Id; userId: string; factoryId: Id; productId: Id; type: string; sourceType: string; startDate: number }
+/** The section's catalogue of bridges, a level at a time (`pId` "-1" for the top). */
+export interface CatalogRow { id: string; pId: string; projectSectionId: string; name: string; isParent: boolean }
+/** A construction technology: the procedures a beam of its subtypes goes through. */
+export interface TechnologyRow { id: Id; name: string }
 /** Users with the right to report beam procedures. */
 export interface AuthorityRow { userId: string }
 
 export const SEAT_TYPES = 'BIMYZ018'
+/** The rebar pedestal, on which beams are filed. */
+export const PEDESTAL = '0'
 export const STACKING = '2'
 export const SHIPPED = 3
 
@@ -67,6 +76,8 @@ export const productsOf = (db: Db) => tableOf<ProductRow>(db, 'preProducts')
 export const shipmentsOf = (db: Db) => tableOf<ShipmentRow>(db, 'preShipments')
 export const processesOf = (db: Db) => tableOf<ProcessRow>(db, 'preProcesses')
 export const authoritiesOf = (db: Db) => tableOf<AuthorityRow>(db, 'preAuthorities')
+export const catalogsOf = (db: Db) => tableOf<CatalogRow>(db, 'preCatalogs')
+export const technologiesOf = (db: Db) => tableOf<TechnologyRow>(db, 'preTechnologies')
 
 /** Two ids are the same by value; an empty one equals nothing. */
 export function same(a: unknown, b: unknown): boolean {
@@ -76,6 +87,14 @@ export function same(a: unknown, b: unknown): boolean {
 
 export function refuse(message: string, code = 'PB-1400'): never {
   throw new ApiError(message, code)
+}
+
+/** The id a new row of a table of numbered rows gets. */
+export const nextId = (rows: ReadonlyArray<{ id: Id }>): number => rows.reduce((top, r) => Math.max(top, Number(r.id) || 0), 0) + 1
+
+/** Notes a process the user launched on a beam (filing "1", procedure report "2", shipment "3"). */
+export function addProcess(db: Db, p: { userId: string; factoryId: Id; productId: Id; sourceType: string }): void {
+  processesOf(db).push({ id: nextId(processesOf(db)), type: '1', startDate: Date.now(), ...p })
 }
 
 /** The ids of the sections the user is a member of. */
@@ -183,6 +202,8 @@ export function productEx(db: Db, p: ProductRow) {
     preElementSubtypeName: subtype?.subtypeName ?? '',
     seatName: seat?.name ?? '',
     seatType: seat?.seatType ?? '',
+    consTechnologyId: subtype?.consTechnologyId ?? '',
+    consTechnologyName: technologiesOf(db).find((t) => same(t.id, subtype?.consTechnologyId))?.name ?? '',
   }
 }
 

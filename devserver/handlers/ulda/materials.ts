@@ -7,7 +7,7 @@ import { tableOf } from '../../core/db.ts'
 import { ApiError } from '../../core/errors.ts'
 import type { HandlerContext } from '../../core/handler.ts'
 import { pageOf } from '../../core/paging.ts'
-import { filterByQueryFields, type Whitelist } from '../../core/queryFields.ts'
+import { filterByQueryFields, type FilterOptions, type Whitelist } from '../../core/queryFields.ts'
 import { sectionsOf } from '../portal/projects.ts'
 import { ensureSectionPhotos } from '../bim/sectionPhotos.ts'
 
@@ -180,11 +180,11 @@ export function editTarget<T extends { id: string; projectSectionId: string }>(c
  * (on the whitelisted columns only) filter the rest, and `page`/`limit` cut one page.
  */
 export function scopedPage<T extends { projectSectionId: string }, R>(
-  ctx: HandlerContext, rows: readonly T[], view: (row: T) => R, whitelist: Whitelist<R>, order?: (a: R, b: R) => number,
+  ctx: HandlerContext, rows: readonly T[], view: (row: T) => R, whitelist: Whitelist<R>, order?: (a: R, b: R) => number, options?: FilterOptions,
 ) {
   const mine = memberSections(ctx)
   const viewed = rows.filter((r) => mine.has(r.projectSectionId)).map(view)
-  const kept = filterByQueryFields(viewed, ctx.form.queryFields, whitelist)
+  const kept = filterByQueryFields(viewed, ctx.form.queryFields, whitelist, options)
   if (order) kept.sort(order)
   return pageOf(kept, ctx.form)
 }
@@ -325,7 +325,8 @@ export function idOf(item: Record<string, unknown>): string {
 interface Owned {
   id: string
   projectSectionId: string
-  attachmentList: Attachment[]
+  /** Kinds without attachments have none. */
+  attachmentList?: Attachment[]
 }
 
 /**
@@ -342,7 +343,7 @@ export function recordMethods<T extends Owned>(o: {
   return {
     get(ctx: HandlerContext) {
       const row = ownRecord(ctx, o.rows(ctx.db), ctx.form.id)
-      attachmentRows(ctx.db, row.attachmentList)
+      attachmentRows(ctx.db, row.attachmentList ?? [])
       return o.view(ctx.db, row)
     },
     remove(ctx: HandlerContext) {
@@ -356,7 +357,7 @@ export function recordMethods<T extends Owned>(o: {
       return {}
     },
     attachments(ctx: HandlerContext) {
-      return attachmentRows(ctx.db, ownRecord(ctx, o.rows(ctx.db), ctx.form.id).attachmentList)
+      return attachmentRows(ctx.db, ownRecord(ctx, o.rows(ctx.db), ctx.form.id).attachmentList ?? [])
     },
     store(db: Db, stored: T | null, fields: Partial<T>, create: () => Omit<T, 'id'>): { id: string } {
       if (stored) {

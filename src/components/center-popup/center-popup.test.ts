@@ -34,6 +34,9 @@ describe('center-popup', () => {
     expect(w.find('.van-popup__close-icon').exists()).toBe(false)
     const panel = w.find('[data-testid="center-popup"]').element as HTMLElement
     expect([panel.style.width, panel.style.height]).toEqual(['80%', '600px'])
+    // a length in layout units (as the feature screens give it) becomes one the browser takes
+    await w.setProps({ height: '900rpx' })
+    expect(panel.getAttribute('style')).toContain('height: calc(900 * var(--rpx, 0.5px))')
   })
 })
 

@@ -67,6 +67,20 @@ describe('inspectionUploadPhoto', () => {
     expect(JSON.stringify(written)).not.toContain('secret-session')
   })
 
+  it('writes no session id even when the server\'s answer echoes it', async () => {
+    const app = await signedInApp()
+    const session = app.platform.storage.getSync('cookie') as string
+    uploadSteps.length = 0
+    const w = await mountIn(app, Inspection, { imgCount: 5, imgEditable: true })
+    answerUploads(app, { statusCode: 200, header: {}, data: JSON.stringify([{ id: 'f-1', fileName: 'a.jpg', fileSize: 1, MIRTSESSION: session }]) })
+    app.platform.state.nextImages.push([picture(1)])
+    await w.find('[data-testid=add]').trigger('click')
+    await settle()
+    const text = app.platform.state.files.get('bbb.json')!
+    expect(text).toContain('接口请求成功返回')
+    expect(text).not.toContain(session)
+  })
+
   it.each(['android', 'ios'] as const)('writes the steps after a failed upload on %s', async (platformName) => {
     const app = await signedInApp()
     app.platform.state.system.platform = platformName

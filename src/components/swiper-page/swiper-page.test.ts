@@ -1,8 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Harness } from '../../../test/support/harness'
-import { getCurrentPages } from '@/shell'
-import { methodsCalled } from '../../../test/support/openScreen'
+import { backKey, getCurrentPages } from '@/shell'
+import { methodsCalled, openScreen } from '../../../test/support/openScreen'
 import { listsLoaded, openWorkbench, pagerOf } from '../../../test/support/workbench'
+import { fault } from '../../../test/support/faults'
 
 beforeAll(async () => {
   await import('@/pages/tabBar/workbench/workbench.vue')
@@ -17,6 +18,8 @@ const list = (app: Harness, i: number) => {
   const r = (app.vm<{ $refs: Record<string, unknown> }>().$refs['list' + i]) as ListVm[] | ListVm
   return Array.isArray(r) ? r[0]! : r
 }
+const WORKBENCH_ROUTE = '/pages/tabBar/workbench/workbench'
+const LIST_METHODS = ['getUserCurrentTaskList', 'getMyStartProcessInstance', 'getUserHisTaskList']
 const page = (app: Harness, i: number) => app.screenEl().querySelectorAll('.pager-page')[i] as HTMLElement
 const q = (app: Harness, i: number, sel: string) => page(app, i).querySelector(sel) as HTMLElement | null
 const qa = (app: Harness, i: number, sel: string) => Array.from(page(app, i).querySelectorAll(sel)) as HTMLElement[]
@@ -117,6 +120,19 @@ describe('task list paging', () => {
   })
 })
 
+describe('task lists failing together', () => {
+  it.each(['500', 'html500', 'noAnswer'] as const)('three lists answered %s show one dialog, and each its retry', async (f) => {
+    const app = await openScreen(WORKBENCH_ROUTE, {
+      before: (a) => { for (const m of LIST_METHODS) fault(a, m, f, 1) },
+      until: (a) => [0, 1, 2].every((i) => !!q(a, i, '[data-testid=task-failed]')),
+    })
+    expect(app.platform.openModals()).toHaveLength(1)
+    app.platform.answerModal(true)
+    for (const i of [0, 1, 2]) (q(app, i, '[data-testid=task-failed]')!).click()
+    await app.waitFor(() => [0, 1, 2].every((i) => !!q(app, i, '.task-row')))
+  })
+})
+
 describe('task rows', () => {
   it('a started row shows "[结束]" and no handler line when it has no active node', async () => {
     const app = await openWorkbench({
@@ -150,6 +166,16 @@ describe('task rows', () => {
     if (route) expect(app.route()).toBe(route)
     expect(getCurrentPages().length).toBe(2)
     expect(getCurrentPages().at(-1)!.query).toMatchObject(query)
+  })
+
+  it('a double tap on a row looks its form up once and opens one screen', async () => {
+    const app = await openWorkbench()
+    const row = qa(app, 0, '[data-testid=task-open]')[0]!
+    row.click()
+    row.click()
+    await app.flush()
+    expect(methodsCalled(app).filter((m) => m === 'formInfo')).toHaveLength(1)
+    expect(getCurrentPages()).toHaveLength(2)
   })
 
   it('a viewPath outside the route table opens nothing and says so', async () => {
@@ -256,5 +282,58 @@ describe('task actions', () => {
     ;(q(app, 0, '[data-testid=diagram-close]')!).click()
     await app.flush()
     expect(app.platform.storage.getSync('swiperImageFlag')).toBe(true)
+  })
+})
+
+describe('task actions that got no answer', () => {
+  /** Runs the action on the first row that allows it. */
+  async function act(app: Harness, tab: number, button: string) {
+    const enabled = qa(app, tab, `[data-testid=${button}]`).find((b) => !(b as HTMLButtonElement).disabled)!
+    enabled.click()
+    await app.flush()
+    if (tab === 0) {
+      const field = q(app, 0, '[data-testid=reject-popup] textarea') as HTMLTextAreaElement
+      field.value = '图纸版本不对'
+      field.dispatchEvent(new Event('input', { bubbles: true }))
+      await app.flush()
+      ;(q(app, 0, '[data-testid=reject-confirm]')!).click()
+    } else {
+      app.platform.answerModal(true)
+    }
+    await app.flush()
+  }
+
+  it.each([
+    ['reject', 0, 'task-reject', 'rollbackToStart', 'doneNoAnswer'],
+    ['reject', 0, 'task-reject', 'rollbackToStart', 'noAnswer'],
+    ['cancel', 1, 'task-cancel', 'cancelProcessInstance', 'doneNoAnswer'],
+    ['retract', 2, 'task-retract', 'retractTask', 'doneNoAnswer'],
+  ] as const)('a %s without an answer (%s) rebuilds the lists from the server', async (_n, tab, button, method, f) => {
+    const app = await openWorkbench()
+    const first = q(app, 0, '.task-row .title')!.textContent
+    fault(app, method, f)
+    const from = app.calls.length
+    await act(app, tab, button)
+    expect(app.platform.openModals().map((m) => m.options.content)).toEqual(['网络异常，请重试'])
+    await app.waitFor(() => listsLoaded({ ...app, calls: app.calls.slice(from) }))
+    expect((q(app, 0, '[data-testid=reject-popup]') as HTMLElement | null)?.style.display ?? 'none').toBe('none')
+    // what the lists show is what the server holds: a done reject has taken its task away
+    if (tab === 0) expect(q(app, 0, '.task-row .title')!.textContent === first).toBe(f === 'noAnswer')
+  })
+})
+
+describe('the back key and the reject pop-up', () => {
+  it('closes the pop-up first and keeps the reason; the workbench stays', async () => {
+    const app = await openWorkbench()
+    ;(qa(app, 0, '[data-testid=task-reject]')[0]!).click()
+    await app.flush()
+    const field = q(app, 0, '[data-testid=reject-popup] textarea') as HTMLTextAreaElement
+    field.value = '图纸版本不对'
+    field.dispatchEvent(new Event('input', { bubbles: true }))
+    expect(backKey()).toBe('handled')
+    await app.flush()
+    expect([(q(app, 0, '[data-testid=reject-popup]') as HTMLElement).style.display, field.value, app.route()])
+      .toEqual(['none', '图纸版本不对', WORKBENCH_ROUTE])
+    expect(backKey()).toBe('exit')
   })
 })

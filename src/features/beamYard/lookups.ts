@@ -7,9 +7,11 @@ import { showModal, showToast } from '@/common/common'
 import { eq, queryFields } from '@/common/queryFields'
 import { getPreElementByElementId } from '@/services/prebeam/ornab_preElementHandler'
 import { getPreElementPlacementSeatExList } from '@/services/prebeam/ornab_preElementPlacementSeatHandler'
-import { sameId, type YardCode } from './codes'
+import { OTHER_YARD_BEAM_TEXT, sameId, type YardCode } from './codes'
+import { isShipped } from './yard'
 
 export const NO_SEAT_TEXT = '无效二维码，未查找到台座信息'
+export const NO_PRODUCT_TEXT = '无效二维码，未查找到生产构件信息'
 export const OTHER_YARD_SEAT_TEXT = '非当前梁场台座二维码，请切换梁场后在扫描'
 
 export type BeamCode = Extract<YardCode, { kind: 'beam' }>
@@ -29,6 +31,28 @@ export function genuineProduct(record: Rec, code: BeamCode): Rec | null {
   const product = record.preElementProductEx
   if (!product || typeof product !== 'object' || Array.isArray(product)) return null
   return sameId(asRecord(product).id, code.productId) ? asRecord(product) : null
+}
+
+/**
+ * The beam of a beam code on the screens that test the code's yard first (shipment,
+ * inspection): a code of another yard is refused before any request, then the beam record
+ * must carry the code's production record, not shipped. Each refusal shows its "提示" dialog
+ * (`shippedText` the screen's own) and gives undefined, as a failed call does.
+ */
+export async function beamOfCode(code: BeamCode, liangId: string, shippedText: string): Promise<{ record: Rec; product: Rec } | undefined> {
+  if (!beamCodeInYard(code, liangId)) {
+    showModal(OTHER_YARD_BEAM_TEXT)
+    return undefined
+  }
+  const record = await findBeam(code, liangId)
+  if (!record) return undefined
+  const product = genuineProduct(record, code)
+  const refusal = !product ? NO_PRODUCT_TEXT : isShipped(product.productStatus) ? shippedText : ''
+  if (refusal) {
+    showModal(refusal)
+    return undefined
+  }
+  return { record, product: product! }
 }
 
 /** A beam record as a node of the yard's beam tree, so the tree can show it chosen. */

@@ -12,6 +12,7 @@ export const YARD_SCREENS = {
   findBeam: YARD + 'findBeam/findBeam',
   beamDetail: YARD + 'componentDetail/componentDetail',
   filing: YARD + 'putOnRecord/putOnRecord',
+  recordList: YARD + 'putOnRecord/recordList/recordList',
   inspection: YARD + 'processInspectionBeam/processInspectionBeam',
   shipment: YARD + 'factoryRegist/factoryRegist',
 } as const

@@ -2,14 +2,18 @@
 // supplement request, the plant's sign-off, "完成派单" and "配送完成".
 
 import { sizeDeal } from '@/common/common'
-import { PLACEHOLDER, isEmptyNumber, isNormalOrder, numberOf, numberOrEmpty } from './rules'
-import type { MixRatio, ProdOrder, Station, Trip } from './types'
+import { DELETE_QUESTION, PLACEHOLDER, isEmptyNumber, isNormalOrder, numberOf, numberOrEmpty } from './rules'
+import type { MixRatio, PlantBuilding, ProdOrder, Station, Trip } from './types'
 
 export const LAST_RATIO = '最近一次'
 
 export const placeholderStation = (): Station => ({ id: '', stationName: PLACEHOLDER })
-/** The supplement popup's placeholder plant, with one placeholder building. */
-export const placeholderSupplementStation = (): Station => ({ id: '', stationName: PLACEHOLDER, plants: [{ id: '', plantName: PLACEHOLDER }] })
+export const placeholderBuilding = (): PlantBuilding => ({ id: '', plantName: PLACEHOLDER })
+/** The placeholder plant with one placeholder building (the supplement and the test popups). */
+export const placeholderSupplementStation = (): Station => ({ id: '', stationName: PLACEHOLDER, plants: [placeholderBuilding()] })
+/** A plant without buildings gets the placeholder building; real buildings get none in front. */
+export const withBuildingPlaceholder = <T extends Station>(st: T): T =>
+  st.plants && st.plants.length ? st : { ...st, plants: [placeholderBuilding()] }
 export const placeholderRatio = (): MixRatio => ({ id: '', mixName: PLACEHOLDER })
 
 /** A list for a new production order: the placeholder in front of two or more rows; an empty reply keeps the placeholder alone. */
@@ -101,7 +105,7 @@ export const COMPLETE_DISPATCH_QUESTION = '确认本次申请的混凝土方量�
 export const NO_PLANT_TRIP_TEXT = '本订单暂未添加配送车次'
 export const NOT_FOUND_TEXT = '无法找到匹配的订单'
 export const WITHDRAW_DISPATCH_QUESTION = '确定撤销本次派单吗？'
-export const WITHDRAW_SUPPLEMENT_QUESTION = '确认删除吗？'
+export const WITHDRAW_SUPPLEMENT_QUESTION = DELETE_QUESTION
 /** "配送完成" goes back this long after the reply. */
 export const DELIVERED_BACK_MS = 300
 

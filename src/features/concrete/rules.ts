@@ -83,10 +83,15 @@ export interface RowContext {
   finished: boolean
   /** The order record's `allotUser`. */
   orderAllotUser: unknown
+  /** The order record's `logonUserIsRequester` is 1. */
+  requester: boolean
 }
 
-export function rowContext(q: OrderQuery, finished: boolean, orderAllotUser: unknown): RowContext {
-  return { taskCode: q.wfTaskCode, doneView: isDoneView(q), noEditable: noEditableKey(q), finished, orderAllotUser }
+export function rowContext(q: OrderQuery, finished: boolean, orderAllotUser: unknown, logonUserIsRequester?: unknown): RowContext {
+  return {
+    taskCode: q.wfTaskCode, doneView: isDoneView(q), noEditable: noEditableKey(q), finished, orderAllotUser,
+    requester: text(logonUserIsRequester) === '1',
+  }
 }
 
 /** "派单给拌合站" and "完成派单" on the dispatch section's title. */
@@ -273,6 +278,9 @@ export function prepareOrder(
 export function appointedTime(order: ConcreteOrder, now: string): string {
   return !isImmediate(order) && text(order.appointmentTime) !== '' ? text(order.appointmentTimeStr) : now
 }
+
+/** The question before a record is deleted. */
+export const DELETE_QUESTION = '确认删除吗？'
 
 export const pourCompletedQuestion = (name: string) => '确认' + name + '已经全部浇筑完成了吗？'
 export const NO_TRIP_TEXT = '请先进行混凝土运输车次登记！'

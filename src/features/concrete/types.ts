@@ -3,8 +3,12 @@
 // so every type keeps the fields it does not name.
 
 export type {
-  ConcreteElement, ConcreteOrder, DictRow, FlowRow, Num, OrderEVO, StationTripStat, Trip,
+  ConcreteElement, ConcreteOrder, DictRow, FlowRow, LiveDetectionRow, Num, OrderEVO, SampleRow, StationTripStat, Trip, TripPour,
 } from '@/services/concreteorder/bim_concreteOrderHandler'
+export type { TripRecord, TripStation, Vehicle } from '@/services/concreteorder/bim_concreteVehicleTripHandler'
+export type { PourOther } from '@/services/concreteorder/bim_concretePourOtherHandler'
+export type { LiveDetection } from '@/services/concreteorder/bim_concreteLiveDetectionHandler'
+export type { ConcreteSample } from '@/services/concreteorder/bim_concreteSampleHandler'
 export type { MaterialRow, MixRatio, PlantBuilding, ProdOrder, Station } from '@/services/concreteorder/bim_concreteProdOrderHandler'
 
 /** The query of the screen's `viewPath`, kept whole as `options`. */

@@ -6,7 +6,7 @@
 // A screen makes one with `useReportCore(config)` in its setup() and hands it to the parts in
 // src/features/inspection (selection block, fields, photos, delay, tree pop-up). The form's
 // own parts hook in through `core.hooks`; where the two forms differ (the load method, the
-// name of the procedure record, the empty team list, the text rule) the config says so.
+// name of the procedure record, the empty team list, the text rules) the config says so.
 
 import { reactive } from 'vue'
 import { platform } from '@/platform'
@@ -67,8 +67,10 @@ export interface ReportCoreConfig {
   emptyTeamRow: () => WorkerTeamRow
   /** The team picker shows only once the section answered with a team on this visit. */
   pickerNeedsTeams: boolean
-  /** The form's rule for free texts ("施工内容", the embedded parts' names). */
+  /** The form's rule for free texts ("施工内容", and the embedded parts' names unless `nameRule` says otherwise). */
   textRule: (typed: string) => string
+  /** The form's rule for the embedded parts' names. */
+  nameRule?: (typed: string) => string
   /** The form's report load; resolves the whole reply, which may be a passed-through refusal. */
   loadReport: (fields: ReportLoadFields) => Promise<HttpResponse>
   /** A rejected load that means "reported already" too: the message the prompt is built from, else ''. */
@@ -483,7 +485,7 @@ export class ReportCore {
   }
 
   embedmentNameInput(index: number, typed: string): string {
-    const v = this.cfg.textRule(typed).slice(0, TEXT_LENGTH)
+    const v = (this.cfg.nameRule ?? this.cfg.textRule)(typed).slice(0, TEXT_LENGTH)
     const row = this.embedments[index]
     if (row) row.embedmentName = v
     return v

@@ -25,6 +25,10 @@ export interface ProcedureDef {
   haveEmbeddedParts?: number | string
   reportConcreteQuantity?: number | string
   isConceal?: number | string
+  /** The simple form's worker count, machines and material use are shown and required. */
+  needWorkerFill?: number | string
+  equipmentFill?: number | string
+  materialFill?: number | string
   [key: string]: unknown
 }
 

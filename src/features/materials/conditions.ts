@@ -44,11 +44,49 @@ export function outboundLineConditions(orderId: string, specId: string): QueryCo
   return [str('TURNOVER_OUT_ID', orderId), str('MATERIAL_SPEC_ID', specId)]
 }
 
+/** The requisition list: the section first (the list is scoped by it), then the drawer's four. */
+export function requisitionConditions(sectionId: string, f: Omit<OrderFilters, 'house'> & { requestType: unknown; requestHouseId: unknown }): QueryCondition[] {
+  return [
+    str('PROJECT_SECTION_ID', sectionId),
+    like('docNumber', f.docNumber, 'string'),
+    str('requestType', filterValue(f.requestType)),
+    str('requestHouseId', filterValue(f.requestHouseId)),
+    between('requestDate', f.start, f.end, 'date'),
+  ]
+}
+
+/** The lines of one requisition (the drawer's specification and element are not sent). */
+export function requisitionLineConditions(orderId: string): QueryCondition[] {
+  return [str('requisitionOrderId', orderId)]
+}
+
+export interface LedgerFilters {
+  requestType: string
+  specCode: string
+  requestCorp: string
+  start: string
+  end: string
+}
+
+/**
+ * The issue ledger: only the filters that are set, the section last. A date range with one
+ * side sends "null" for the other ("2024-05-01|null", "null|2024-05-31").
+ */
+export function ledgerConditions(sectionId: string, f: LedgerFilters): QueryCondition[] {
+  return onlySet([
+    eq('requestType', filterValue(f.requestType)),
+    between('requestDate', f.start, f.end, 'DateTime', { openEnd: 'null' }),
+    like('requestCorp', filterValue(f.requestCorp)),
+    like('t2.specification_Code', f.specCode),
+    eq('projectSectionId', sectionId),
+  ])
+}
+
 export { queryFields }
 
 /** Pattern B: only the conditions whose filter is set are sent. */
 export function onlySet(conditions: readonly QueryCondition[]): QueryCondition[] {
-  return conditions.filter((c) => String(c.queryValue).trim() !== '' && c.queryValue !== '|')
+  return conditions.filter((c) => c.queryValue !== null && String(c.queryValue).trim() !== '' && c.queryValue !== '|')
 }
 
 export const START_LATE = '开始时间不能晚于结束时间'

@@ -63,3 +63,11 @@ export const outboundLineRows = rowsOf([
   ['仓库', 'houseName'], ['收料员', 'distributor'], ['物资编码', 'specificationCode'], ['材料名称', 'materialName'],
   ['规格型号', 'specification'], ['计量单位', 'measureUnit'], ['出库数量', 'outQuantity'], ['入库时间', 'inDateStr'], ['原值', 'originAmount'],
 ])
+
+/** The rows of a requisition line's detail before its remark. */
+export const requisitionLineRows = rowsOf([
+  ['所属单号', 'requisitionDocNum'], ['领用时间', 'requestDateStr'], ['领用类型', 'requestTypeCaption'], ['发料仓库', 'outHouseName'],
+  ['收料人', 'distributor'], ['施工单位', 'corpName'], ['领用仓库', 'requestHouseName'], ['领料人', 'requestor'], ['物资编码', 'materialSpecId'],
+  ['材料名称', 'specSimpleName'], ['规格型号', 'specName'], ['计量单位', 'measureUnit'], ['数量', 'requestQuantity'],
+  ['材料类型', 'materialTypeCaption'], ['需求计划', 'requireName'], ['使用部位', 'elementName'], ['领用单价', 'requestPrice'], ['金额', 'amount'],
+])

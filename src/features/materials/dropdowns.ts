@@ -28,6 +28,9 @@ const idOf = (v: unknown): DropdownId => (typeof v === 'number' ? v : text(v))
 /** Warehouse rows from {id, houseName}. */
 export const warehouseRows = (list: readonly Item[]) => dropdownRows(list.map((w) => ({ id: idOf(w.id), name: text(w.houseName) })))
 
+/** Rows of items that are {id, name} already (requirement plans). */
+export const plainRows = (list: readonly Item[]) => dropdownRows(list.map((r) => ({ id: idOf(r.id), name: text(r.name) })))
+
 /** Dictionary rows from {code, name}. */
 export const dictionaryRows = (list: readonly Item[]) => dropdownRows(list.map((d) => ({ id: idOf(d.code), name: text(d.name) })))
 
@@ -116,7 +119,10 @@ export class Dropdown {
   }
 }
 
-/** A warehouse as a save sends it: -1 while none is chosen. */
-export function houseValue(v: unknown): DropdownId {
+/** A choice as a save sends it: -1 while none is chosen (warehouses, plans). */
+export function idOrNone(v: unknown): DropdownId {
   return isUnchosen(v) ? NONE : (v as DropdownId)
 }
+
+/** A warehouse as a save sends it: -1 while none is chosen. */
+export const houseValue = idOrNone

@@ -16,6 +16,9 @@ import { StackedForm } from './stackedForms'
 
 const NO_SPEC: SpecChoice = { id: '', name: '', measureUnit: '' }
 
+/** The specification of a stock-in or outbound line: `specificationCode` as its id. */
+const stockSpec = (r: Rec): SpecChoice => ({ id: text(r.specificationCode), name: text(r.specification), measureUnit: text(r.measureUnit) })
+
 /** A loaded number as its field shows it ("" when unset). */
 export function loadedNumber(v: unknown): NumberText {
   const inner = wrapped(v)
@@ -37,8 +40,11 @@ export const lineForm = defineComponent({
     }
   },
   methods: {
-    /** Load: the query and the stacking; an edit form then loads its line and hands it on. */
-    openLine(query: Record<string, string | undefined>, calls: RecordCalls, take: (record: Rec) => void): void {
+    /**
+     * Load: the query and the stacking; an edit form then loads its line and hands it on (its
+     * specification read by `spec`, the stock-in and outbound lines' fields unless given).
+     */
+    openLine(query: Record<string, string | undefined>, calls: RecordCalls, take: (record: Rec) => void, spec: (record: Rec) => SpecChoice = stockSpec): void {
       this.sectionId = section().projectSectionId
       this.numberId = query.numberId ?? ''
       this.number = query.number ?? ''
@@ -47,7 +53,7 @@ export const lineForm = defineComponent({
       this.id = query.id ?? ''
       void attempt(calls.get(this.id), { again: true }).then((r) => {
         if (!r) return
-        this.spec = { id: text(r.specificationCode), name: text(r.specification), measureUnit: text(r.measureUnit) }
+        this.spec = spec(r)
         this.remark = text(r.remark)
         this.storedAttachments = formAttachments(r.attachmentList).objects
         this.attachmentList = [...this.storedAttachments]

@@ -20,10 +20,10 @@ import { clearFormIndex } from './stackedForms'
 import MaterialsDetail from './materials-detail.vue'
 import type { FilterDropdown } from './order-filters.vue'
 
-export interface RecordListOptions<F extends object> {
+export interface RecordListOptions<F extends object, C extends RecordCalls = RecordCalls> {
   /** 'orders': a section's orders; 'lines': the lines of the order in the query. */
   kind: 'orders' | 'lines'
-  calls: RecordCalls
+  calls: C
   /** The add and edit form. */
   form: string
   /** What a row opens: the order's lines, or the line's detail. */
@@ -49,14 +49,27 @@ function withQuery(path: string, keys: Record<string, unknown>): string {
   return query ? `${path}?${query}` : path
 }
 
-export function recordList<F extends object>(o: RecordListOptions<F>) {
+/**
+ * A list screen whose block is `list` and whose drawer dropdowns are its `dropdowns`: whenever
+ * the block clears the filter, the dropdowns show their first row (what the filter now sends).
+ */
+export const drawerDropdowns = defineComponent({
+  watch: {
+    'list.clearings'() {
+      for (const f of (this as { dropdowns?: FilterDropdown[] }).dropdowns ?? []) f.dropdown.first()
+    },
+  },
+})
+
+export function recordList<F extends object, C extends RecordCalls = RecordCalls>(o: RecordListOptions<F, C>) {
   return defineComponent({
+    mixins: [drawerDropdowns],
     data() {
       // the order and query of a line list, set on load (the requests read them)
       const order = { id: '', number: '' }
       const query: Record<string, string> = {}
       return {
-        calls: o.calls,
+        calls: o.calls as C,
         order,
         query,
         list: materialsList({
@@ -66,12 +79,6 @@ export function recordList<F extends object>(o: RecordListOptions<F>) {
             o.calls.list({ queryFields: queryFields(o.conditions(f, { sectionId: section().projectSectionId, order, query })), ...paging }),
         }),
       }
-    },
-    watch: {
-      /** A cleared filter shows its drawer dropdowns (a screen's `dropdowns`) on their first row. */
-      'list.clearings'() {
-        for (const f of (this as { dropdowns?: FilterDropdown[] }).dropdowns ?? []) f.dropdown.first()
-      },
     },
     onLoad(query) {
       this.order.id = query.id ?? ''
@@ -117,8 +124,12 @@ export function recordList<F extends object>(o: RecordListOptions<F>) {
   })
 }
 
-/** A line's detail screen (query `id`): its rows, then "附件" (its pictures) and "备注". */
-export function lineDetail(name: string, calls: RecordCalls, rows: (record: Rec) => DetailItem[]) {
+/** The rows a line detail ends with unless it says otherwise: "附件" (its pictures) and "备注". */
+const attachmentsAndRemark = (r: Rec): DetailItem[] => [{ label: '附件', pictures: attachmentUrls(r.attachmentList) }, detailRow('备注', r.remark)]
+
+/** A line's detail screen (query `id`): its rows, then its last rows ("附件" and "备注" unless `tail` gives others). */
+export function lineDetail(name: string, calls: RecordCalls, rows: (record: Rec) => DetailItem[], o: { tail?: (record: Rec) => DetailItem[] } = {}) {
+  const tail = o.tail ?? attachmentsAndRemark
   return defineComponent({
     name,
     data() {
@@ -127,7 +138,7 @@ export function lineDetail(name: string, calls: RecordCalls, rows: (record: Rec)
     async onLoad(query) {
       const r = await attempt(calls.get(query.id ?? ''), { again: true })
       if (!r) return
-      this.rows = [...rows(r), { label: '附件', pictures: attachmentUrls(r.attachmentList) }, detailRow('备注', r.remark)]
+      this.rows = [...rows(r), ...tail(r)]
     },
     render() {
       return h(MaterialsDetail, { rows: this.rows })

@@ -7,7 +7,11 @@ import { attempt } from '@/common/attempt'
 import { getAllMaterialCorporations, getMaterialCorporations } from '@/services/ulda/ulda_omMaterialRequireOrderHandler'
 import { getMaterialWarehouseDorpList } from '@/services/ulda/ulda_materialWarehouseHandler'
 import { listDictByType } from '@/services/ulda/ulda_generalFuncHandler'
-import { corporationRows, dictionaryRows, warehouseRows, type Dropdown, type DropdownRow } from './dropdowns'
+import { getOmMaterialRequisitionType } from '@/services/ulda/ulda_omMaterialRequisitionHandler'
+import { getMaterialRequirementEntryDropList } from '@/services/ulda/ulda_omMaterialRequirementEntryHandler'
+import { getCorporationListForRequest, getMaterialRequestTypes } from '@/services/ulda/ulda_omMaterialRequestHandler'
+import { ledgerRows } from './ledger'
+import { corporationRows, dictionaryRows, isUnchosen, plainRows, warehouseRows, type Dropdown, type DropdownRow } from './dropdowns'
 
 /** The outbound types' dictionary. */
 export const OUT_TYPES = 'OB-238'
@@ -19,8 +23,8 @@ export interface StoredChoices {
   house?: { id: unknown; name: string }
 }
 
-function fill<T>(call: Promise<T>, dropdown: Dropdown, rows: (reply: T) => DropdownRow[], stored?: unknown, keep?: { name: string }): void {
-  void attempt(call, { again: true }).then((reply) => {
+function fill<T>(call: Promise<T>, dropdown: Dropdown, rows: (reply: T) => DropdownRow[], stored?: unknown, keep?: { name: string }, again = true): void {
+  void attempt(call, { again }).then((reply) => {
     if (reply !== undefined) dropdown.fill(rows(reply), stored, keep)
   })
 }
@@ -41,4 +45,69 @@ export function outboundLookups(sectionId: string, d: { outTypes: Dropdown; rece
   fill(listDictByType(OUT_TYPES), d.outTypes, dictionaryRows, stored?.outTypes)
   fill(getAllMaterialCorporations(sectionId), d.receivers, corporationRows, stored?.receivers)
   houses(sectionId, d.houses, stored)
+}
+
+/** The material types of requisition lines' dictionary. */
+export const MATERIAL_TYPES = 'OB-237'
+
+/** The warehouse kinds a requisition is received into. */
+export const RECEIVING_HOUSES = '2|3'
+
+/** The warehouse kinds of the issuing warehouses for a requisition type: "1" for type 1, "2|3" for another, "" without a type. */
+export function issuingHouseType(type: unknown): string {
+  if (isUnchosen(type)) return ''
+  return String(type) === '1' ? '1' : RECEIVING_HOUSES
+}
+
+/** Requisition types and receiving warehouses (the requisition list and form). */
+export function requisitionLookups(sectionId: string, d: { types: Dropdown; receivers: Dropdown }, stored?: StoredChoices): void {
+  fill(getOmMaterialRequisitionType(), d.types, dictionaryRows, stored?.types)
+  fill(getMaterialWarehouseDorpList(sectionId, RECEIVING_HOUSES), d.receivers, warehouseRows, stored?.receivers)
+}
+
+/** Material types and requirement plans (the requisition line form). */
+export function requisitionLineLookups(sectionId: string, d: { materialTypes: Dropdown; plans: Dropdown }, stored?: StoredChoices): void {
+  fill(listDictByType(MATERIAL_TYPES), d.materialTypes, dictionaryRows, stored?.materialTypes)
+  fill(getMaterialRequirementEntryDropList(sectionId), d.plans, plainRows, stored?.plans)
+}
+
+/**
+ * The issue ledger's types and units (its list and its form; the form's transfer-out units are
+ * the same list): a failed one leaves its dropdowns hidden, after the client's dialog only.
+ */
+export function ledgerLookups(sectionId: string, d: { types: Dropdown; units: Dropdown; outUnits?: Dropdown }): void {
+  fill(getMaterialRequestTypes(), d.types, (rows) => ledgerRows(rows, 'code'), undefined, undefined, false)
+  const units = getCorporationListForRequest(sectionId)
+  fill(units, d.units, (rows) => ledgerRows(rows, 'id'), undefined, undefined, false)
+  if (d.outUnits) {
+    const out = d.outUnits
+    void units.then((rows) => out.fill(ledgerRows(rows, 'id')), () => undefined)
+  }
+}
+
+/**
+ * The issuing warehouses of a requisition form, by the kinds of its type. Each ask hides the
+ * dropdown and holds "" until its answer; only the answer to the latest ask fills it, at the
+ * row of `stored` when that is listed (else row 0).
+ */
+export class IssuingHouses {
+  private asked = 0
+  /** The warehouse the ask under way stands on. */
+  private pending: unknown = undefined
+
+  constructor(readonly dropdown: Dropdown) {}
+
+  /** The warehouse the form stands on: the one chosen, or the one the ask under way will show again. */
+  current(): unknown {
+    return this.dropdown.shown ? this.dropdown.value : this.pending
+  }
+
+  async ask(sectionId: string, type: unknown, stored?: unknown): Promise<void> {
+    const ticket = ++this.asked
+    this.pending = stored
+    this.dropdown.shown = false
+    this.dropdown.value = ''
+    const rows = await attempt(getMaterialWarehouseDorpList(sectionId, issuingHouseType(type)), { again: true })
+    if (rows !== undefined && ticket === this.asked) this.dropdown.fill(warehouseRows(rows), stored)
+  }
 }

@@ -155,4 +155,20 @@ describe('materials list pattern B', () => {
     expect([asked.at(-1)!.page, asked.at(-1)!.filter.doc]).toEqual([1, 'x'])
     expect(block.drawerProps).toMatchObject({ width: 0.8, cancelText: '取消' })
   })
+
+  it('"取消" clears the filter for the next load, while the later pages of the load under way still send its own', async () => {
+    const { block, asked, settle } = controlled('B')
+    block.filter.values.doc = 'x'
+    void block.reload()
+    asked[0]!.answer(page(23, 1))
+    await settle()
+    block.cancel()
+    expect([block.filter.values.doc, block.filter.applied.doc, block.clearings]).toEqual(['', '', 1])
+    void block.next()
+    expect(asked[1]!.filter.doc).toBe('x')
+    asked[1]!.answer(page(23, 2))
+    await settle()
+    void block.reload()
+    expect(asked[2]!.filter.doc).toBe('')
+  })
 })

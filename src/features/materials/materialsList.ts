@@ -115,13 +115,17 @@ export class MaterialsList<F extends object = Rec> {
       },
     }
     const again = o.again !== false
+    // the filter a page-1 load was asked with, which its later pages send
+    let snapshot = filter.applied
     this.list = pagedList({
       rule,
-      request: (paging) =>
-        o.request(filter.applied, paging).catch((e: unknown) => {
+      request: (paging, page) => {
+        if (page === 1) snapshot = filter.applied
+        return o.request(snapshot, paging).catch((e: unknown) => {
           if (again) showFailureAgain(e)
           throw e
-        }),
+        })
+      },
     })
   }
 
@@ -186,6 +190,11 @@ export class MaterialsList<F extends object = Rec> {
     return this.reload()
   }
 
+  /** Pattern B's "取消" (the drawer closed): the filter is cleared, for the next load to go without it. */
+  cancel(): void {
+    if (this.pattern === 'B') this.clearFilter()
+  }
+
   /** Opens a form of this list; pattern A reloads from then on whenever it shows. */
   openForm(url: string): Promise<void> {
     this.reloadOnShow = true
@@ -194,14 +203,15 @@ export class MaterialsList<F extends object = Rec> {
 
   /**
    * A row's "删除": asks first; a confirmed delete that succeeded loads page 1 (with `always`,
-   * also after a failure). Resolves whether the row was deleted.
+   * also after a failure). A failure shows the server's text once more unless `again` is false.
+   * Resolves what came of it: the question was cancelled, or the row was deleted, or the call failed.
    */
-  async remove(call: () => Promise<unknown>, o: { always?: boolean } = {}): Promise<boolean> {
+  async remove(call: () => Promise<unknown>, o: { always?: boolean; again?: boolean } = {}): Promise<'cancelled' | 'deleted' | 'failed'> {
     const answer = await platform.ui.showModal({ title: '提示', content: DELETE_QUESTION, showCancel: true })
-    if (!answer.confirm) return false
-    const done = await attempt(call, { again: true })
+    if (!answer.confirm) return 'cancelled'
+    const done = await attempt(call, { again: o.again !== false })
     if (done !== undefined || o.always) await this.reload()
-    return done !== undefined
+    return done !== undefined ? 'deleted' : 'failed'
   }
 
   /** Scrolls the screen to the top. */
@@ -215,10 +225,15 @@ export class MaterialsList<F extends object = Rec> {
     this.state.clearings += 1
   }
 
-  /** Clears the filter and loads page 1 from the top (with the pull-down indicator or without). */
-  async afresh(indicator: boolean): Promise<void> {
+  /** Clears the filter, the fields and the list's own (a load already under way keeps what it was asked with). */
+  clearFilter(): void {
     this.filter.clear()
     this.state.clearings += 1
+  }
+
+  /** Clears the filter and loads page 1 from the top (with the pull-down indicator or without). */
+  async afresh(indicator: boolean): Promise<void> {
+    this.clearFilter()
     void this.toTop(300)
     await (indicator ? this.list.refresh({ clear: true }) : this.reload({ clear: true }))
   }

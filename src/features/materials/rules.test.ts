@@ -70,7 +70,7 @@ describe('stacked entry forms', () => {
 })
 
 describe('materials list conditions', () => {
-  const values = (c: Array<{ queryValue: string | number }>) => c.map((x) => x.queryValue)
+  const values = (c: Array<{ queryValue: string | number | null }>) => c.map((x) => x.queryValue)
   const base = { docNumber: '', house: -1, start: '', end: '' }
 
   it.each([

@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { callBelow, screenBelow } from '@/shell'
+import { text } from '@/common/guards'
 
 // What the patrol screens call on the screen below them (run only when that screen has it).
 declare module '@/shell/hooks' {
@@ -46,4 +47,9 @@ export const WORK_AREA_KEY = 'workAreaId'
 
 export function storeWorkArea(workAreaId: string): void {
   platform.storage.setSync(WORK_AREA_KEY, workAreaId)
+}
+
+/** The stored work area ("" for all areas, or when none is stored). */
+export function storedWorkArea(): string {
+  return text(platform.storage.getSync(WORK_AREA_KEY))
 }

@@ -1,5 +1,5 @@
 import { asRecord, text } from '@/common/guards'
-import { decodeQueryValue } from '@/common/query'
+import { parseQueryJson } from '@/common/query'
 
 // A patrol task's point row as its check is opened with it: URI-encoded JSON text in the
 // query key `checkpoint`, carrying the point's id and its card number.
@@ -11,13 +11,7 @@ export interface TaskCheckPoint {
 
 /** The point and card of a `checkpoint` query value; null when it does not decode to a row with an id. */
 export function taskCheckPoint(value: string | undefined): TaskCheckPoint | null {
-  let row: unknown
-  try {
-    row = JSON.parse(decodeQueryValue(value))
-  } catch {
-    return null
-  }
-  const r = asRecord(row)
+  const r = asRecord(parseQueryJson(value))
   const checkPointId = text(r.checkPointId)
   if (!checkPointId) return null
   return { checkPointId, cardNo: text(r.cardNo) }

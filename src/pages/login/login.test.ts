@@ -4,6 +4,8 @@ import { demoPassword as demoPasswordForTests } from '../../../devserver/standIn
 import { backKey } from '@/shell'
 import { settings } from '@/config/settings'
 import type { RawResponse } from '@/platform/types'
+import { fault, hold, type Fault } from '../../../test/support/faults'
+import { methodsCalled } from '../../../test/support/openScreen'
 
 afterEach(() => {
   closeApp()
@@ -197,6 +199,123 @@ describe('sign-in screen', () => {
     expect(app.platform.openModals().map((m) => m.options.content)).toEqual(['服务暂不可用'])
     expect([app.platform.storage.getSync('cookie'), app.platform.storage.getSync('cookieWebview')]).toEqual([cookie, cookieWebview])
     expect(app.calls.some((c) => c.path.endsWith('defaultKaptchaBase64'))).toBe(false)
+  })
+
+  /** Opens sign-in from the entry screen with its keepAlive answered by the fault (`times` times). */
+  async function loginAfterKeepAlive(f: Fault, times = 1) {
+    const app = await openApp({ entry: '/pages/index/index' })
+    fault(app, 'keepAlive', f, times)
+    const { navigateTo } = await import('@/shell')
+    await navigateTo({ url: LOGIN })
+    await app.ready(LOGIN)
+    await app.flush()
+    return app
+  }
+
+  it.each(['500', 'hasError', 'malformed', 'empty', 'noAnswer'] as Fault[])(
+    'a keepAlive answered %s on entry costs no failed sign-in: the tap opens a session, then signs in',
+    async (f) => {
+      const app = await loginAfterKeepAlive(f)
+      expect(app.platform.openModals()).toHaveLength(1)
+      app.platform.answerModal(true)
+      await app.type('[data-testid=account]', 'demo')
+      await app.type('[data-testid=password]', demoPasswordForTests())
+      await app.tap('[data-testid=login]')
+      expect(methodsCalled(app).slice(0, 3)).toEqual(['keepAlive', 'defaultKaptchaBase64', 'checkLogin'])
+      expect(app.platform.openModals()).toHaveLength(0)
+      expect(app.routes()).toEqual(['/pages/index/index', LOGIN, '/pages/user/selectProject'])
+    },
+  )
+
+  it('a keepAlive that fails again at the tap shows one message and sends no sign-in', async () => {
+    const app = await loginAfterKeepAlive('noAnswer', Infinity)
+    app.platform.answerModal(true)
+    await app.type('[data-testid=account]', 'demo')
+    await app.type('[data-testid=password]', 'pw')
+    await app.tap('[data-testid=login]')
+    expect(app.platform.openModals().map((m) => m.options.content)).toEqual(['网络异常，请重试'])
+    expect(methodsCalled(app).filter((m) => m === 'checkLogin')).toEqual([])
+    expect([input(app, 'account').value, input(app, 'password').value]).toEqual(['demo', 'pw'])
+  })
+
+  it.each(['401', '417'] as Fault[])('a keepAlive answered %s shows one plain message; confirming it restarts nothing', async (f) => {
+    const app = await loginAfterKeepAlive(f)
+    await app.type('[data-testid=account]', 'demo')
+    expect(app.platform.openModals()).toHaveLength(1)
+    app.platform.answerModal(true)
+    await app.flush()
+    expect(app.platform.openModals()).toHaveLength(0)
+    expect(methodsCalled(app)).toEqual([])
+    expect([app.routes(), input(app, 'account').value]).toEqual([['/pages/index/index', LOGIN], 'demo'])
+  })
+
+  it.each(['401', '417'] as Fault[])('a first sign-in answered %s keeps the typed id; the next tap signs in', async (f) => {
+    const app = await openApp({ entry: LOGIN })
+    fault(app, 'checkLogin', f, 1)
+    await app.type('[data-testid=account]', 'demo')
+    await app.type('[data-testid=password]', demoPasswordForTests())
+    await app.tap('[data-testid=login]')
+    expect(app.platform.openModals()).toHaveLength(1)
+    app.platform.answerModal(true)
+    await app.flush()
+    expect([app.route(), input(app, 'account').value, input(app, 'password').value]).toEqual([LOGIN, 'demo', demoPasswordForTests()])
+    await app.tap('[data-testid=login]')
+    expect(app.route()).toBe('/pages/user/selectProject')
+  })
+
+  it.each(['malformed', 'empty', 'wrongShape'] as Fault[])('a sign-in answered 200 %s is no sign-in: one message, the entries kept', async (f) => {
+    const app = await openApp({ entry: LOGIN })
+    fault(app, 'checkLogin', f)
+    await app.type('[data-testid=account]', 'demo')
+    await app.type('[data-testid=password]', demoPasswordForTests())
+    await app.tap('[data-testid=login]')
+    expect(app.platform.openModals().map((m) => m.options.content)).toEqual(['服务器返回数据异常，请稍后重试'])
+    expect([app.route(), input(app, 'password').value, app.platform.storage.getSync('userInfo')]).toEqual([LOGIN, demoPasswordForTests(), ''])
+  })
+
+  it.each([
+    ['refused', null],
+    ['timed out', 'noAnswer'],
+  ] as const)('an SMS sign-in %s renews the captcha and empties its field only; the retry signs in', async (_n, f) => {
+    const app = await openApp({ entry: LOGIN })
+    await toSmsMode(app)
+    await app.type('[data-testid=mobile]', '13800000000')
+    await app.tap('[data-testid=send-code]')
+    const code = (serverSession(app).sms_login as { code: string }).code
+    await app.type('[data-testid=sms-code]', f ? code : '000000')
+    await app.type('[data-testid=captcha]', serverSession(app).captcha as string)
+    if (f) fault(app, 'checkLoginAsSms', f, 1)
+    const captchas = methodsCalled(app).filter((m) => m === 'defaultKaptchaBase64').length
+    await app.tap('[data-testid=login]')
+    app.platform.answerModal(true)
+    await app.flush()
+    expect(methodsCalled(app).filter((m) => m === 'defaultKaptchaBase64').length).toBe(captchas + 1)
+    expect([input(app, 'mobile').value, input(app, 'sms-code').value, input(app, 'captcha').value]).toEqual(['13800000000', f ? code : '000000', ''])
+    await app.type('[data-testid=sms-code]', code)
+    await app.type('[data-testid=captcha]', serverSession(app).captcha as string)
+    await app.tap('[data-testid=login]')
+    expect(app.route()).toBe('/pages/user/selectProject')
+  })
+
+  it('a double tap sends one SMS request and one sign-in', async () => {
+    const app = await openApp({ entry: LOGIN })
+    await toSmsMode(app)
+    await app.type('[data-testid=mobile]', '13800000000')
+    const gate = hold(app, 'getLoginVerificationCode')
+    const send = app.screenEl().querySelector('[data-testid=send-code]') as HTMLElement
+    send.click()
+    send.click()
+    await gate.release()
+    expect(methodsCalled(app).filter((m) => m === 'getLoginVerificationCode')).toHaveLength(1)
+    await toSmsMode(app)
+    await app.type('[data-testid=account]', 'demo')
+    await app.type('[data-testid=password]', demoPasswordForTests())
+    const signIn = hold(app, 'checkLogin')
+    const login = app.screenEl().querySelector('[data-testid=login]') as HTMLElement
+    login.click()
+    login.click()
+    await signIn.release()
+    expect(methodsCalled(app).filter((m) => m === 'checkLogin')).toHaveLength(1)
   })
 
   it('the back key does nothing here', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { closeApp, type Harness } from '../../../test/support/harness'
-import { ME_TAB as USER, openScreen } from '../../../test/support/openScreen'
+import { ME_TAB as USER, methodsCalled, openScreen } from '../../../test/support/openScreen'
+import { fault, hold } from '../../../test/support/faults'
 import { demoPassword } from '../../../devserver/standIn'
 import { verifyPassword } from '../../../devserver/core/passwords'
 
@@ -81,14 +82,65 @@ describe('password change', () => {
     expect([verifyPassword('New2pass', hash), verifyPassword(demoPassword(), hash)]).toEqual([true, false])
   })
 
-  it('a refused change keeps the entries and loads no new captcha', async () => {
+  const captchaCalls = (app: Harness) => app.calls.filter((c) => c.path.endsWith('defaultKaptchaBase64')).length
+
+  it.each([
+    ['refused by the server', null, '图形验证码错误'],
+    ['answered with malformed JSON', 'malformed', '服务器返回数据异常，请稍后重试'],
+    ['answered with an empty body', 'empty', '服务器返回数据异常，请稍后重试'],
+    ['answered with a gateway page', 'html500', '服务器异常（500），请稍后重试'],
+    ['not answered', 'noAnswer', '网络异常，请重试'],
+  ] as const)('a change %s is no success: one message, a new captcha, the rest kept', async (_n, f, message) => {
     const app = await openChange(MOBILE)
+    if (f) fault(app, 'updatePwdBySms', f)
     await fill(app, { 'sms-code': '000000', captcha: '9999', 'new-password': 'abc123', 'new-password-sure': 'abc123' })
-    const captchas = app.calls.filter((c) => c.path.endsWith('defaultKaptchaBase64')).length
+    const captchas = captchaCalls(app)
     await app.tap('[data-testid=confirm]')
-    expect(app.platform.openModals()).toHaveLength(1)
-    expect(app.calls.filter((c) => c.path.endsWith('defaultKaptchaBase64')).length).toBe(captchas)
-    expect([field(app, 'sms-code').value, field(app, 'captcha').value, field(app, 'new-password').value]).toEqual(['000000', '9999', 'abc123'])
+    expect(app.platform.openModals().map((m) => m.options.content)).toEqual([message])
+    expect(captchaCalls(app)).toBe(captchas + 1)
+    expect([field(app, 'sms-code').value, field(app, 'captcha').value, field(app, 'new-password').value, field(app, 'new-password-sure').value])
+      .toEqual(['000000', '', 'abc123', 'abc123'])
     expect(app.route()).toBe(CHANGE)
+  })
+
+  it('after a failed change the retry with the new captcha succeeds', async () => {
+    const app = await openChange(MOBILE)
+    await app.tap('[data-testid=send-code]')
+    const code = (session(app).sms_reset as { code: string }).code
+    await fill(app, { 'sms-code': '000000', captcha: session(app).captcha as string, 'new-password': 'New2pass', 'new-password-sure': 'New2pass' })
+    await app.tap('[data-testid=confirm]')
+    app.platform.answerModal(true)
+    await fill(app, { 'sms-code': code, captcha: session(app).captcha as string })
+    await app.tap('[data-testid=confirm]')
+    expect(app.platform.openModals().map((m) => m.options.content)).toEqual(['密码修改成功'])
+  })
+
+  it('a double tap sends the code once and the change once', async () => {
+    const app = await openChange(MOBILE)
+    const gate = hold(app, 'getResetPwdVerificationCode')
+    const send = app.screenEl().querySelector('[data-testid=send-code]') as HTMLElement
+    send.click()
+    send.click()
+    await gate.release()
+    expect(methodsCalled(app).filter((m) => m === 'getResetPwdVerificationCode')).toHaveLength(1)
+    const change = hold(app, 'updatePwdBySms')
+    await fill(app, { 'sms-code': '000000', captcha: '9999', 'new-password': 'abc123', 'new-password-sure': 'abc123' })
+    const confirm = app.screenEl().querySelector('[data-testid=confirm]') as HTMLElement
+    confirm.click()
+    confirm.click()
+    await change.release()
+    expect(methodsCalled(app).filter((m) => m === 'updatePwdBySms')).toHaveLength(1)
+  })
+
+  it.each([
+    ['an empty answer', { statusCode: 200, header: {}, data: '' }],
+    ['a text that is no picture', { statusCode: 200, header: {}, data: 'not a picture' }],
+  ])('a captcha with %s shows the placeholder "点击刷新", and a tap fetches another', async (_n, answer) => {
+    const app = await openScreen(CHANGE, { below: USER, storage: { loginInfo: { loginId: MOBILE } }, before: (a) => fault(a, 'defaultKaptchaBase64', answer, 1) })
+    await app.waitFor(() => !!app.screenEl().querySelector('[data-testid=captcha-refresh]'))
+    expect(app.screenEl().querySelector('[data-testid=captcha-picture] img')).toBeNull()
+    expect(app.screenEl().querySelector('[data-testid=captcha-picture]')!.textContent).toBe('点击刷新')
+    await app.tap('[data-testid=captcha-picture]')
+    await app.waitFor(() => !!app.screenEl().querySelector('[data-testid=captcha-picture] img'))
   })
 })

@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, closeApp, recordScreenLoads, type Harness } from '../../../test/support/harness'
-import { navigateTo, switchTab } from '@/shell'
-import { registerScreens, screenLoader } from '@/shell/loader'
-import { findRoute } from '@/config/routes'
+import { backKey, navigateTo, switchTab } from '@/shell'
+import { fault, hold, type Fault } from '../../../test/support/faults'
+import { methodsCalled, shows, warm } from '../../../test/support/openScreen'
 
 afterEach(() => closeApp())
 
@@ -111,19 +110,15 @@ describe('section choice, first road', () => {
 
 describe('section choice, switch road', () => {
   const stored = { projectSectionId: 's-11', projectId: 'p-1', name: '一标段' }
-  // The tab's own screen is not under test: once shown, the workbench takes switchBid at its next
-  // show, and whether it has been shown before the switch returns depends on how fast its chunk
-  // came. A screen of no behaviour stands in for it, so the flag is read as the switch left it.
-  const workbench = screenLoader(findRoute(WORKBENCH)!)!
-  beforeAll(() => registerScreens({ [WORKBENCH]: async () => defineComponent({ render: () => h('div') }) }))
-  afterAll(() => registerScreens({ [WORKBENCH]: workbench }))
 
   it.each([
     ['the me tab', '/pages/tabBar/user/user', SELECT],
-    ['the workbench', WORKBENCH, SELECT + '?project=1'],
+    ['the workbench', '/pages/tabBar/workbench/workbench', SELECT + '?project=1'],
   ])('from %s: marks the stored section, switches and returns there with switchBid', async (_n, tab, url) => {
     const app = await signedIn('demo', { sectionInfo: stored, tenantId: 't-100', userLoginData: { name: 'old' } })
+    await warm(tab)
     await switchTab({ url: tab })
+    await app.ready(tab)
     await app.flush()
     await open(app, url)
     expect(rows(app).map((r) => r.classList.contains('checked'))).toEqual([true, false, false])
@@ -134,8 +129,14 @@ describe('section choice, switch road', () => {
     expect(paths(app, from)).not.toContain('savePushMsgBindByLogin')
     expect(app.platform.storage.getSync('sectionInfo')).toMatchObject({ projectSectionId: 's-31' })
     expect(app.platform.storage.getSync('tenantId')).toBe('t-300')
-    expect(app.platform.storage.getSync('switchBid')).toBe(true)
     expect(app.routes()).toEqual([tab])
+    if (tab === WORKBENCH) {
+      // the workbench takes the mark on its show: its load chain runs in the new section
+      await app.waitFor(() => paths(app, from).includes('getMyProcessDefs'))
+      expect(app.platform.storage.getSync('switchBid')).toBe(false)
+    } else {
+      expect(app.platform.storage.getSync('switchBid')).toBe(true)
+    }
   })
 
   it('a stored section no longer listed: no row marked, and "确认" stores it again', async () => {
@@ -159,5 +160,64 @@ describe('section choice, switch road', () => {
     expect(app.platform.storage.getSync('sectionInfo')).toEqual(stored)
     expect(app.platform.storage.getSync('tenantId')).toBe('t-100')
     expect(app.route()).toBe(SELECT)
+  })
+})
+
+describe('section choice against a failing server', () => {
+  it.each([
+    ['500', ['服务器内部错误', '服务器内部错误']],
+    ['html500', ['服务器异常（500），请稍后重试', '服务器异常（500），请稍后重试']],
+    ['malformed', ['服务器返回数据异常，请稍后重试']],
+    ['empty', ['服务器返回数据异常，请稍后重试']],
+    ['wrongShape', ['服务器返回数据异常，请稍后重试']],
+    ['noAnswer', ['网络异常，请重试']],
+  ] as Array<[Fault, string[]]>)('a list answered %s says so and offers "重新加载" on the screen', async (f, messages) => {
+    const app = await signedIn('demo')
+    fault(app, 'getAccessableProjectsAndSections', f, 1)
+    await navigateTo({ url: SELECT })
+    await app.ready(SELECT)
+    await app.waitFor(() => shows(app, '[data-testid=sections-failed]'))
+    expect(app.platform.openModals().map((m) => m.options.content)).toEqual(messages)
+    expect(app.text()).not.toContain('暂无数据')
+    expect(app.text()).toContain('加载失败，重新加载')
+    while (app.platform.openModals().length) app.platform.answerModal(true)
+    await app.tap('[data-testid=sections-failed]')
+    await app.waitFor(() => rows(app).length === 3)
+    expect(shows(app, '[data-testid=sections-failed]')).toBe(false)
+    expect(app.route()).toBe(SELECT)
+  })
+
+  it.each([
+    ['answered', null],
+    ['refused', '500'],
+    ['not answered', 'noAnswer'],
+  ] as Array<[string, Fault | null]>)('back while the project sign-in is open: the mask comes down at once; %s later, nothing follows', async (_n, f) => {
+    const app = await signedIn('demo')
+    await open(app, SELECT)
+    if (f) fault(app, 'loginAsProject', f)
+    const gate = hold(app, 'loginAsProject')
+    await app.tap('[data-testid=confirm]')
+    expect(app.platform.state.loadingVisible).toBe(true)
+    backKey()
+    await app.flush()
+    expect(app.platform.state.loadingVisible).toBe(false)
+    await gate.release()
+    await app.flush()
+    expect(app.routes()).toEqual(['/pages/index/index'])
+    expect(app.platform.openModals()).toHaveLength(0)
+    expect(methodsCalled(app)).not.toContain('getLoginUserInfo')
+    expect(app.platform.storage.getSync('sectionInfo')).toBe('')
+  })
+
+  it('a double tap on "确认" signs in to the project once', async () => {
+    const app = await signedIn('demo')
+    await open(app, SELECT)
+    const gate = hold(app, 'loginAsProject')
+    const confirm = app.screenEl().querySelector('[data-testid=confirm]') as HTMLElement
+    confirm.click()
+    confirm.click()
+    await gate.release()
+    await app.waitFor(() => app.route() === '/pages/tabBar/workbench/workbench')
+    expect(methodsCalled(app).filter((m) => m === 'loginAsProject')).toHaveLength(1)
   })
 })

@@ -16,6 +16,9 @@ type BridgeAnswer = { ok?: boolean } & Partial<Omit<Extract<Answer, { ok: true }
 const BRIDGE = BRIDGE_PATH
 /** Extra time the browser waits beyond the call's own time-out before it gives up on the bridge. */
 const GRACE = 5000
+/** The bridge's own status for a body over its size: handed on as the answer, since a retry cannot help. */
+const TOO_LARGE = 413
+const tooLarge = (): BridgeAnswer => ({ ok: true, statusCode: TOO_LARGE, header: {}, data: '' })
 
 function decodeBase64(b64: string): Uint8Array {
   const bin = atob(b64)
@@ -43,6 +46,7 @@ async function postBridge(kind: BridgeKind, payload: unknown, timeout: number): 
       signal: ctrl.signal,
       credentials: 'omit',
     })
+    if (res.status === TOO_LARGE) return tooLarge()
     if (!res.ok) return { ok: false, errMsg: 'network' }
     return (await res.json()) as BridgeAnswer
   } catch (e) {
@@ -94,6 +98,7 @@ export function webNetwork(): Network {
         }
         xhr.onload = () => {
           try {
+            if (xhr.status === TOO_LARGE) return resolve(toRaw(tooLarge()))
             if (xhr.status !== 200) throw new NoAnswerError('network')
             resolve(toRaw(xhr.response as BridgeAnswer))
           } catch (e) {

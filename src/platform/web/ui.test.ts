@@ -6,6 +6,7 @@ import { ui as state } from './uiState'
 
 describe('web overlays', () => {
   it('queues modals: a second waits for the first and never replaces it', async () => {
+    vi.useFakeTimers()
     const w = mount(OverlayHost)
     const ui = webUI()
     const first = ui.showModal({ title: '提示', content: '登录超时，请重新登录', showCancel: false })
@@ -15,12 +16,51 @@ describe('web overlays', () => {
     expect(w.findAll('.modal-button')).toHaveLength(1)
     expect(ui.isBlockingModalOpen()).toBe(true)
     expect(ui.cancelOpenModal()).toBe(false)
+    vi.advanceTimersByTime(300)
     await w.find('.modal-button.confirm').trigger('click')
     await expect(first).resolves.toEqual({ confirm: true, cancel: false })
     expect(w.find('[data-testid="modal"]').text()).toContain('保存失败')
     expect(ui.cancelOpenModal()).toBe(true)
     await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+    vi.useRealTimers()
     w.unmount()
+  })
+
+  it('a dialog ignores taps for 300 ms after it appears, the next one of the queue too', async () => {
+    vi.useFakeTimers()
+    const w = mount(OverlayHost)
+    const ui = webUI()
+    const answers: string[] = []
+    void ui.showModal({ title: '提示', content: '驳回成功', showCancel: false }).then(() => answers.push('first'))
+    void ui.showModal({ title: '提示', content: '流程已被他人处理', showCancel: false }).then(() => answers.push('second'))
+    await flushPromises()
+    const tap = async () => {
+      await w.find('.modal-button.confirm').trigger('click')
+      await flushPromises()
+    }
+    vi.advanceTimersByTime(300)
+    await tap()
+    await tap() // the second tap of a double tap lands on the next dialog at once
+    expect(answers).toEqual(['first'])
+    expect(w.find('[data-testid="modal"]').text()).toContain('流程已被他人处理')
+    vi.advanceTimersByTime(299)
+    await tap()
+    expect(answers).toEqual(['first'])
+    vi.advanceTimersByTime(1)
+    await tap()
+    expect(answers).toEqual(['first', 'second'])
+    vi.useRealTimers()
+    w.unmount()
+  })
+
+  it('queues a keyed modal once while one of its key is on screen or waiting', async () => {
+    const ui = webUI()
+    const shown = ui.showModal({ title: '提示', content: '网络异常，请重试', key: 'k' })
+    const merged = await ui.showModal({ title: '提示', content: '网络异常，请重试', key: 'k' })
+    expect(merged).toEqual({ confirm: false, cancel: false })
+    expect(state.modals).toHaveLength(1)
+    state.modals.splice(0)
+    void shown
   })
 
   it('keeps one toast slot, apart from the busy indicator', async () => {

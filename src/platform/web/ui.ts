@@ -1,4 +1,4 @@
-import type { UI } from '../types'
+import { MODAL_MERGED, type UI } from '../types'
 import { ui } from './uiState'
 
 let seq = 0
@@ -19,6 +19,7 @@ export function webUI(): UI {
       ui.toast = null
     },
     showModal(options) {
+      if (options.key !== undefined && ui.modals.some((m) => m.options.key === options.key)) return Promise.resolve({ ...MODAL_MERGED })
       return new Promise((resolve) => {
         ui.modals.push({ id: ++seq, options: { showCancel: true, ...options }, resolve })
       })

@@ -1,6 +1,6 @@
 // The details of a project section.
 import { asList, asRecord } from '@/common/guards'
-import { handlerPaths, post } from '../handler'
+import { handlerPaths, postRecord } from '../handler'
 
 export const paths = handlerPaths('bim', 'ornab_projectSectionHandler', ['getProjectSectionApp'])
 
@@ -18,8 +18,7 @@ export interface SectionApp {
 }
 
 export function getProjectSectionApp(projectSectionId: string): Promise<SectionApp> {
-  return post(paths.getProjectSectionApp, { projectSectionId }).then((r) => {
-    const data = asRecord(r)
+  return postRecord(paths.getProjectSectionApp, { projectSectionId }).then((data) => {
     return { projectSection: asRecord<SectionDetails>(data.projectSection), projectSectionPhoto: asList(data.projectSectionPhoto) }
   })
 }

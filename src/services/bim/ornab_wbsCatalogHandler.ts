@@ -1,4 +1,10 @@
-// The section's WBS catalogue, node by node (the components tree of the issue forms).
-import { handlerPaths } from '../handler'
+// The section's WBS catalogue, node by node (the components tree of the issue forms, the component picker).
+import { asList, type Rec } from '@/common/guards'
+import { handlerPaths, post } from '../handler'
 
 export const paths = handlerPaths('bim', 'ornab_wbsCatalogHandler', ['nodesByWorkAreaId'])
+
+/** The children of node `pId` ("-1" for the top level) in the section's catalogue. */
+export function nodesByWorkAreaId(projectSectionId: string, pId: string): Promise<Rec[]> {
+  return post(paths.nodesByWorkAreaId, { projectSectionId, pId }).then((r) => asList<Rec>(r))
+}

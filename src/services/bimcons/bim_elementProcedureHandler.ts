@@ -1,11 +1,14 @@
-// Procedure reports of the full form: the procedures of an element's technology, the report
-// record of one procedure, the stored report of a workflow task, and the save.
-import { asList, type Rec } from '@/common/guards'
+// Procedure reports: the procedures of an element's technology, the report record of one
+// procedure, the stored report of a workflow task and the save of the full form; the record and
+// the save of the simple form; the section's components with their construction state, and the
+// inspection history of one component.
+import { asList, asRecord, type Rec } from '@/common/guards'
 import type { HttpResponse } from '@/common/http'
 import { act, handlerPaths, post, postFull } from '../handler'
 
 export const paths = handlerPaths('bimcons', 'bim_elementProcedureHandler', [
   'getProcedureDefs', 'getElementProcedureVO', 'getElementProcedureInstVO', 'saveElementProcedureVO',
+  'getSimpleElementProcedureVO', 'saveSimpleElementProcedureVO', 'getElementProcedureExs', 'getElementProceduresDetailOfElement',
 ])
 
 export function getProcedureDefs(elementId: string, technologyId: string): Promise<Rec[]> {
@@ -52,4 +55,24 @@ export function saveElementProcedureVO(f: SaveFields): Promise<true> {
   fields.onlySave = f.onlySave
   fields.appType = 'app'
   return act(paths.saveElementProcedureVO, fields as Rec)
+}
+
+/** The simple form's report record of one procedure (no tenant); resolves the whole reply, as the full form's load. */
+export function getSimpleElementProcedureVO(f: ReportLoadFields): Promise<HttpResponse> {
+  return postFull(paths.getSimpleElementProcedureVO, { elementId: f.elementId, procDefId: f.procDefId, reInspect: f.reInspect, notSubmit: f.notSubmit })
+}
+
+/** Saves a simple report; `simProcVO` is the JSON text of the record. */
+export function saveSimpleElementProcedureVO(simProcVO: string): Promise<true> {
+  return act(paths.saveSimpleElementProcedureVO, { simProcVO })
+}
+
+/** One page of the section's components (the paging rule reads the reply). */
+export function getElementProcedureExs(fields: { projectSectionId: string; completed: string } & Record<string, string | number>): Promise<unknown> {
+  return post(paths.getElementProcedureExs, fields)
+}
+
+/** The reports of one component with their QA tasks and photos; `procedures` is read with guards by the screen. */
+export function getElementProceduresDetailOfElement(elementId: string): Promise<Rec> {
+  return post(paths.getElementProceduresDetailOfElement, { elementId }).then((r) => asRecord(r))
 }

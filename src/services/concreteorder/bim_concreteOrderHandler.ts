@@ -72,10 +72,52 @@ export interface StationTripStat {
   [k: string]: unknown
 }
 
+/** A pour of another part as a trip card lists it. */
+export interface TripPour {
+  id: string
+  elementName?: string
+  pourQuantity?: Num
+  [k: string]: unknown
+}
+
 export interface Trip {
   id: string
   stationId: string
   stationName?: string
+  waybillNumber?: string
+  plateNumber?: string
+  loadingQuantity?: Num
+  loadingWeight?: Num | null
+  departureTimeStr?: string
+  /** Empty or 0 not received, 1 received. */
+  receiptStatus?: Num | null
+  receiptTimeStr?: string
+  /** 1: the signed-in user registered the trip. */
+  equalLogonUser?: unknown
+  equalStationUser?: unknown
+  remainderQuantity?: Num | null
+  pourOthers?: TripPour[]
+  [k: string]: unknown
+}
+
+/** A site test as the tests section lists it. */
+export interface LiveDetectionRow {
+  id: string
+  detectionResult?: Num | null
+  detectionTimeStr?: string
+  detectionTypeCaption?: string
+  detectionValueMin?: Num | null
+  detectionValueMax?: Num | null
+  [k: string]: unknown
+}
+
+/** A sample block as the tests section lists it. */
+export interface SampleRow {
+  id: string
+  cubeSizeCaption?: string
+  sampleTimeStr?: string
+  cuseNum?: Num | null
+  upkeepEnviCaption?: string
   [k: string]: unknown
 }
 
@@ -87,8 +129,8 @@ export interface OrderEVO {
   prodAddOrders?: ProdOrder[]
   stationTripStats?: StationTripStat[]
   trips?: Trip[]
-  liveDetections?: Array<Record<string, unknown>>
-  samples?: Array<Record<string, unknown>>
+  liveDetections?: LiveDetectionRow[]
+  samples?: SampleRow[]
   concreteTypes?: DictRow[]
   concreteGrades?: DictRow[]
   pourTypes?: DictRow[]

@@ -1,6 +1,5 @@
 // The user's rights tree: the function tiles of the app.
-import { asList } from '@/common/guards'
-import { handlerPaths, post } from '../handler'
+import { handlerPaths, postList } from '../handler'
 
 export const paths = handlerPaths('sso', 'sso_loginHandler', ['getAllAuthByTree'])
 
@@ -10,6 +9,5 @@ export interface RightsNode {
 
 /** The app's functions the user may open, in the user's order. */
 export function getAllAuthByTree(tenantId: string): Promise<RightsNode[]> {
-  return post(paths.getAllAuthByTree, { logonTenantId: tenantId, topFuncCode: 'RUXA', parentFuncCode: 'RUXA-APP' })
-    .then((r) => asList<RightsNode>(r))
+  return postList<RightsNode>(paths.getAllAuthByTree, { logonTenantId: tenantId, topFuncCode: 'RUXA', parentFuncCode: 'RUXA-APP' })
 }

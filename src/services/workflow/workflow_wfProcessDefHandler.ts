@@ -1,6 +1,5 @@
 // The process definitions the user may start, and the user's arrangement of them.
-import { asList } from '@/common/guards'
-import { act, handlerPaths, post } from '../handler'
+import { act, handlerPaths, postList } from '../handler'
 
 export const paths = handlerPaths('workflow', 'workflow_wfProcessDefHandler', ['getMyProcessDefs', 'updateMyProcesses'])
 
@@ -13,7 +12,7 @@ export interface ProcessDef {
 }
 
 export function getMyProcessDefs(tenantId: string): Promise<ProcessDef[]> {
-  return post(paths.getMyProcessDefs, { tenantId }).then((r) => asList<ProcessDef>(r))
+  return postList<ProcessDef>(paths.getMyProcessDefs, { tenantId })
 }
 
 /** Saves the shown process ids in their order and the hidden ones. */

@@ -1,9 +1,9 @@
 // The workflow: the form lookup, the user's three task lists, the handling history and the
 // process diagram.
-import { asList, asRecord, type Rec } from '@/common/guards'
+import type { Rec } from '@/common/guards'
 import type { FormData, FormValue } from '@/common/http'
 import { sessionId } from '@/common/session'
-import { addressOf, handlerPaths, post } from '../handler'
+import { addressOf, handlerPaths, postList, postRecord } from '../handler'
 
 export const paths = handlerPaths('workflow', 'zr_workflowHandler', [
   'formInfo', 'getUserCurrentTaskList', 'getMyStartProcessInstance', 'getUserHisTaskList',
@@ -12,7 +12,7 @@ export const paths = handlerPaths('workflow', 'zr_workflowHandler', [
 
 /** The form of a process or a task: a screen path with the workflow page keys in its query. */
 export function formInfo(fields: FormData): Promise<{ viewPath: unknown }> {
-  return post(paths.formInfo, fields).then((r) => ({ viewPath: asRecord(r).viewPath }))
+  return postRecord(paths.formInfo, fields).then((r) => ({ viewPath: r.viewPath }))
 }
 
 /** A row of a task list; which fields it has depends on the list. */
@@ -23,7 +23,7 @@ export const TASK_LIST_PATHS = [paths.getUserCurrentTaskList, paths.getMyStartPr
 
 /** One page of a task list, as the server answers it (read by the list's paging rule). */
 export function taskListPage(list: 0 | 1 | 2, fields: FormData): Promise<Rec> {
-  return post(TASK_LIST_PATHS[list], fields).then((r) => asRecord(r))
+  return postRecord(TASK_LIST_PATHS[list], fields)
 }
 
 /** A row of the handling history. */
@@ -38,7 +38,7 @@ export interface HistoryRow extends Rec {
 /** The handling history of a process, by one of its tasks or by the process itself. */
 export function handlingHistory(by: { taskId: FormValue } | { processInstanceId: FormValue }): Promise<HistoryRow[]> {
   const path = 'taskId' in by ? paths.getWfTaskCommentsByTaskId : paths.getWfTaskCommentsByProcessInstanceId
-  return post(path, { ...by }).then((r) => asList<HistoryRow>(r))
+  return postList<HistoryRow>(path, { ...by })
 }
 
 /** The process diagram's picture address (the session in the query; a fresh time defeats caches). */

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { closeApp, type Harness } from '../../../../test/support/harness'
 import { openScreen } from '../../../../test/support/openScreen'
-import { navigateTo, switchTab } from '@/shell'
+import { fault, type Fault } from '../../../../test/support/faults'
+import { backKey, navigateBack, navigateTo, switchTab } from '@/shell'
 
 afterEach(() => closeApp())
 
@@ -132,5 +133,33 @@ describe('the me tab', () => {
     expect(opened).toEqual([
       '/pages/user/selectProject', '/pages/user/aboutProject/aboutProject', '/pages/user/agreement', '/pages/user/feedback', '/pages/user/changePassword',
     ])
+  })
+
+  it.each(['malformed', 'empty', 'wrongShape'] as Fault[])('a record answered %s replaces neither the stored record nor the card', async (f) => {
+    const app = await meTab()
+    const stored = app.platform.storage.getSync('userLoginData')
+    fault(app, 'getLoginUserInfo', f, 1)
+    await navigateTo({ url: '/pages/workbench/treeTest/treeTest' })
+    await app.ready('/pages/workbench/treeTest/treeTest')
+    await navigateBack()
+    await app.waitFor(() => app.platform.openModals().length > 0)
+    expect(app.platform.openModals().map((m) => m.options.content)).toEqual(['服务器返回数据异常，请稍后重试'])
+    expect(app.platform.storage.getSync('userLoginData')).toEqual(stored)
+    expect(app.screenEl().querySelector('[data-testid=user-name]')!.textContent).toBe('张工')
+  })
+
+  it('the back key closes the download pop-up of the top screen only', async () => {
+    const app = await meTab()
+    await app.tap('[data-testid=version]')
+    const popup = () => (app.screenEl().querySelector('[data-testid=qr-popup]') as HTMLElement | null)?.style.display ?? 'none'
+    expect(popup()).not.toBe('none')
+    await navigateTo({ url: '/pages/workbench/treeTest/treeTest' })
+    await app.ready('/pages/workbench/treeTest/treeTest')
+    expect(backKey()).toBe('popped')
+    await app.flush()
+    expect([app.route(), popup() !== 'none']).toEqual([USER, true])
+    expect(backKey()).toBe('handled')
+    await app.flush()
+    expect([app.route(), popup()]).toEqual([USER, 'none'])
   })
 })

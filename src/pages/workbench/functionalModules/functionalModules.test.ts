@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { type Harness } from '../../../../test/support/harness'
-import { openScreen, sleep } from '../../../../test/support/openScreen'
+import { openScreen, shows, sleep } from '../../../../test/support/openScreen'
+import { fault } from '../../../../test/support/faults'
 import { backKey } from '@/shell'
 
 const PAGE = '/pages/workbench/functionalModules/functionalModules'
@@ -176,5 +177,33 @@ describe('all-functions page', () => {
     await app.flush()
     expect(app.route()).toBe(OTHER)
     expect(app.platform.storage.getSync('switchBid')).toBe('')
+  })
+
+  it('lists that failed to load are no arrangement: "自定义" does nothing and nothing is saved', async () => {
+    const app = await openScreen(PAGE, {
+      below: OTHER,
+      before: (a) => fault(a, 'getAllAuthByTree', 'malformed', 1),
+      until: (a) => shows(a, '[data-testid=tiles-failed]'),
+    })
+    app.platform.answerModal(true)
+    await app.tap('[data-testid=nav-right]')
+    await app.tap('[data-testid=nav-right]')
+    expect([vm(app).editFlag, saves(app)]).toEqual([false, []])
+  })
+
+  it.each([
+    ['done', 'doneNoAnswer', ['f-quality', 'f-safe']],
+    ['not done', 'noAnswer', ['f-safe', 'f-quality']],
+  ] as const)('a save without an answer (%s) shows the arrangement the server holds, and the workbench reloads', async (_n, f, held) => {
+    const app = await openEditor([1, 1])
+    vm(app).right()
+    await drag(app, 0, 1)
+    fault(app, 'updateMyMenus', f, 1)
+    vm(app).right()
+    await app.flush()
+    expect(app.platform.openModals().map((m) => m.options.content)).toEqual(['网络异常，请重试'])
+    await app.waitFor(() => app.calls.filter((c) => c.path.endsWith('getAllAuthByTree')).length === 2)
+    expect(ids(vm(app).commonModule)).toEqual(held)
+    expect(app.platform.storage.getSync('switchBid')).toBe(true)
   })
 })

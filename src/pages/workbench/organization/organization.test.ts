@@ -46,12 +46,4 @@ describe('organisation tree', () => {
     const top = getCurrentPages().at(-1)!
     expect(top.url).toBe('/pages/scanCode/scanCodeDetails/scanCodeDetails?employeeId=w-2001&workerType=1&distinguish=1')
   })
-
-  it('an answer that is no list leaves the tree empty', async () => {
-    const app = await openTree((a) => {
-      a.server.db.orgDepartments = 'broken' as unknown as unknown[]
-    })
-    expect(labels(app)).toEqual([])
-    expect(app.text()).toContain('暂无数据')
-  })
 })

@@ -54,7 +54,7 @@ describe('yard hub: load', () => {
     }])
     // a name of 5 characters shows whole, with the drop-down mark
     expect([titleButton(app).textContent, !!titleButton(app).querySelector('[data-testid=title-drop-down]')]).toEqual(['一号预制场', true])
-    expect(counts(app)).toEqual(['3', '2'])
+    expect(counts(app)).toEqual(['11', '2'])
     expect(cards(app, 'product')).toHaveLength(5)
     expect(cards(app, 'product')[1]).toBe('生产流水号：YZ2101-0701子类型名称：30mT梁中梁构件名称：沙河大桥左幅1-1#T梁开工时间：2024-05-2008:30开始生产')
     expect([...app.screenEl().querySelectorAll('[data-testid=product-status]')].map((s) => s.textContent)).toEqual(['未开始', '开始生产', '开始生产', '完成预制', '完成预制'])
@@ -194,7 +194,7 @@ describe('yard hub: reloads', () => {
     app.platform.answerModal(true)
     expect(methodsCalled(app)).toEqual(['getAuthority', 'getEmployeeIdentity', 'getPreElementListCountByType', 'getPreElementProductExList', 'getPreElementShipmentOrderExList'])
     expect(callsOf(app, 'getPreElementProductExList')[0]!.page).toBe('1')
-    expect([counts(app), cards(app, 'product').length, titleButton(app).textContent]).toEqual([['3', '2'], 5, '一号预制场'])
+    expect([counts(app), cards(app, 'product').length, titleButton(app).textContent]).toEqual([['11', '2'], 5, '一号预制场'])
   })
 
   it.each<[string, unknown[], string[]]>([
@@ -225,7 +225,7 @@ describe('yard hub: reloads', () => {
   })
 
   it.each<[string, string, string]>([
-    ['tile-launched', '我发起的', Y + 'participateLaunch/participateLaunch?type=1&liangId=2101&num=3'],
+    ['tile-launched', '我发起的', Y + 'participateLaunch/participateLaunch?type=1&liangId=2101&num=11'],
     ['tile-joined', '我参与的', Y + 'participateLaunch/participateLaunch?type=2&liangId=2101&num=2'],
     ['tile-save', '存梁', Y + 'saveBeam/saveBeam?liangId=2101'],
     ['product-card', 'a production card', Y + 'componentDetail/componentDetail?id=21706'],

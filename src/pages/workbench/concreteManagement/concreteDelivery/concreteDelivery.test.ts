@@ -1,50 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import seedTasks from '../../../../../devserver/seed/wfTasks.concrete.json'
-import { inProcessTransport, type Harness } from '../../../../../test/support/harness'
-import { openScreen, WORKBENCH } from '../../../../../test/support/openScreen'
+import type { Harness } from '../../../../../test/support/harness'
+import { WORKBENCH } from '../../../../../test/support/openScreen'
+import { ORDER_ROUTE as ROUTE, answer, holdReplies, lastCall, modals, openOrder, shows, taskPath } from '../../../../../test/support/concreteOrder'
 
-const ROUTE = '/pages/workbench/concreteManagement/concreteDelivery/concreteDelivery'
 const NEW = ROUTE + '?orderId=&wfEditable=1'
 
-/** The screen path a seeded task opens (as the form lookup answers it), with `openType`. */
-function taskPath(orderId: string, code: string, extra: Record<string, string> = { openType: '0' }): string {
-  const t = seedTasks.find((x) => x.viewQuery.orderId === orderId && x.viewQuery.wfTaskCode === code && x.userId === 'u-1001')
-  if (!t) throw new Error(`no seeded task ${orderId} ${code}`)
-  const q = { ...t.viewQuery, ...extra } as Record<string, string>
-  return ROUTE + '?' + Object.entries(q).map(([k, v]) => `${k}=${v}`).join('&')
-}
-
-async function openOrder(path: string, o: Parameters<typeof openScreen>[1] = {}) {
-  const app = await openScreen(path, { below: WORKBENCH, ...o })
-  // an order asked for has come, or its failure shows
-  await app.waitFor(() => app.vm().order.id !== '' || !app.calls.some((c) => c.path.endsWith('getConcreteOrderEVO')) || app.platform.openModals().length > 0)
-  return app
-}
-
-const modals = (app: Harness) => app.platform.openModals().map((m) => m.options.content)
-const lastCall = (app: Harness, method: string) => [...app.calls].reverse().find((c) => c.path.endsWith('/' + method))
-const shows = (app: Harness, sel: string) => !!app.screenEl().querySelector(sel)
 const buttons = (app: Harness) => [...app.screenEl().querySelectorAll('.button-bar button')].map((b) => b.textContent)
 const sections = (app: Harness) => [...app.screenEl().querySelectorAll('[data-testid=section-title]')].map((s) => s.firstChild?.textContent)
-
-/** Answers the dialog on screen once it shows. */
-async function answer(app: Harness, confirm = true) {
-  await app.waitFor(() => app.platform.openModals().length > 0)
-  app.platform.answerModal(confirm)
-  await app.flush()
-}
-
-/** A transport whose replies to the method, answered as of their request, wait until released. */
-function holdReplies(app: Harness, method: string) {
-  const inner = inProcessTransport(app.server, app.calls)
-  const held: Array<() => void> = []
-  app.platform.setTransport(async (req) => {
-    const res = await inner(req)
-    if (req.url.endsWith('/' + method)) await new Promise<void>((r) => held.push(r))
-    return res
-  })
-  return { release: (i: number) => held[i]!(), count: () => held.length }
-}
 
 afterEach(() => {
   vi.useRealTimers()

@@ -20,6 +20,7 @@ import {
   completeConcreteProdOrderCreate, getConcreteOrderEVO, getNewConcreteOrderEVO, setPourCompleted, submitConcreteOrderEVO,
 } from '@/services/concreteorder/bim_concreteOrderHandler'
 import { setConcreteProdFinished } from '@/services/concreteorder/bim_concreteProdOrderHandler'
+import { confirmReceipted, deleteConcreteVehicleTrip } from '@/services/concreteorder/bim_concreteVehicleTripHandler'
 import { elementIdOf } from '@/features/inspection/nodeIds'
 import ApplicationSection from '@/features/concrete/application-section.vue'
 import ComponentTreePopup from '@/features/concrete/component-tree-popup.vue'
@@ -29,6 +30,15 @@ import OrderSection from '@/features/concrete/order-section.vue'
 import SignoffPopup from '@/features/concrete/signoff-popup.vue'
 import SupplementPopup from '@/features/concrete/supplement-popup.vue'
 import SupplementSection from '@/features/concrete/supplement-section.vue'
+import DeliverySection from '@/features/concrete/delivery-section.vue'
+import TestsSection from '@/features/concrete/tests-section.vue'
+import TripPopup from '@/features/concrete/trip-popup.vue'
+import RemainderPopup from '@/features/concrete/remainder-popup.vue'
+import PourPopup from '@/features/concrete/pour-popup.vue'
+import LiveDetectionPopup from '@/features/concrete/live-detection-popup.vue'
+import SamplePopup from '@/features/concrete/sample-popup.vue'
+import { CANCEL_TRIP_QUESTION, RECEIPT_QUESTION, placeholderPart, type PourPart } from '@/features/concrete/delivery'
+import { testsEditable } from '@/features/concrete/siteTests'
 import Epickerplus from '@/components/epickerplus/epickerplus.vue'
 import {
   COMPLETE_DISPATCH_QUESTION, DELIVERED_BACK_MS, NO_DISPATCH_TEXT, NO_PLANT_TRIP_TEXT, deliveryQuestion, hasTripOf, popupHeights,
@@ -39,7 +49,7 @@ import {
   cutQuantity, elementNameField, flowRows, hasTrips, indexOfCode, isFinishedStatus, loadedStates, placeholderDict, pourCompletedQuestion,
   prepareOrder, quantityCheck, readRemembered, rememberChoices, remarksEnabled, rowContext, writeCodes, type DictKey, type RowContext,
 } from '@/features/concrete/rules'
-import type { DictRow, FlowRow, OrderEVO, OrderQuery, ProdOrder, StationTripStat, Trip } from '@/features/concrete/types'
+import type { DictRow, FlowRow, LiveDetectionRow, OrderEVO, OrderQuery, ProdOrder, SampleRow, StationTripStat, Trip } from '@/features/concrete/types'
 
 /** The four dictionary pickers: list and position fields by the order's code field. */
 const PICKERS: Record<DictKey, { list: 'concreteTypes' | 'concreteGrades' | 'pourTypes' | 'pourEquipments'; index: string }> = {
@@ -62,8 +72,8 @@ type Popup<T> = T extends abstract new (...a: any) => infer I ? I : never
 export default defineComponent({
   name: 'ConcreteDeliveryScreen',
   components: {
-    ApplicationSection, SupplementSection, DispatchSection, OrderSection, ComponentTreePopup, DispatchPopup, SupplementPopup, SignoffPopup,
-    Epickerplus,
+    ApplicationSection, SupplementSection, DispatchSection, DeliverySection, TestsSection, OrderSection, ComponentTreePopup, DispatchPopup,
+    SupplementPopup, SignoffPopup, TripPopup, RemainderPopup, PourPopup, LiveDetectionPopup, SamplePopup, Epickerplus,
   },
   data() {
     const record = emptyRecord()
@@ -78,8 +88,8 @@ export default defineComponent({
       prodAddOrders: [] as ProdOrder[],
       stationTripStats: [] as StationTripStat[],
       trips: [] as Trip[],
-      liveDetections: [] as Rec[],
-      samples: [] as Rec[],
+      liveDetections: [] as LiveDetectionRow[],
+      samples: [] as SampleRow[],
       isFirst: false,
       isReadModel: true,
       isSaveBtn: false,
@@ -108,6 +118,8 @@ export default defineComponent({
       componentObj: {} as Rec,
       treeShow: false,
       treeGenre: 1,
+      /** The part of the pour of other parts while the tree is up for it (genre 2). */
+      treePart: placeholderPart() as PourPart,
       sendSinglePopupHeightMix: heights.mix,
       sendSinglePopupHeightMixNone: heights.none,
       /** The latest order request: only its reply is taken. */
@@ -127,10 +139,13 @@ export default defineComponent({
       }
     },
     rowContext(): RowContext {
-      return rowContext(this.options, this.isConcreteReceipt, this.orderEVO.allotUser)
+      return rowContext(this.options, this.isConcreteReceipt, this.orderEVO.allotUser, this.orderEVO.logonUserIsRequester)
     },
     remarksOn(): boolean {
       return remarksEnabled(this)
+    },
+    testsEditable(): boolean {
+      return testsEditable(this.rowContext)
     },
   },
   watch: {
@@ -177,8 +192,8 @@ export default defineComponent({
       if (!evo || seq !== this.loadSeq) return
       this.takeRecord(evo)
       this.trips = asList<Trip>(evo.trips)
-      this.liveDetections = asList(evo.liveDetections)
-      this.samples = asList(evo.samples)
+      this.liveDetections = asList<LiveDetectionRow>(evo.liveDetections)
+      this.samples = asList<SampleRow>(evo.samples)
       const stats = asList<StationTripStat>(evo.stationTripStats)
       if (stats.length) this.stationTripStats = stats
       if (isFinishedStatus(this.order.orderStatus)) this.isConcreteReceipt = true
@@ -231,19 +246,26 @@ export default defineComponent({
       return { concreteType: row('concreteType'), concreteGrade: row('concreteGrade'), pourType: row('pourType'), pourEquipment: row('pourEquipment') }
     },
 
-    // ---- the component tree ----
+    // ---- the component tree: 1 the order's component, 2 the part of a pour of other parts ----
     selectComponent(kind: number) {
+      if (kind === 2) {
+        // the pour popup steps aside while the tree is up, its part shown as chosen
+        this.treePart = this.pourPopup().part
+        this.pourPopup().hide()
+      }
       this.treeGenre = kind
       this.treeShow = true
     },
     ruleConfirm(node: Rec | undefined, genre: number) {
       this.treeShow = false
+      if (genre === 2) return this.pourPopup().resume(node)
       if (!node || genre !== 1) return
       this.componentObj = node
       void this.getNewConcreteOrderEVO(elementIdOf(node.id))
     },
-    close() {
+    close(genre?: number) {
       this.treeShow = false
+      if ((genre ?? this.treeGenre) === 2) this.pourPopup().resume()
     },
     titleTap(n: number) {
       const flag = FOLDS[n - 1]
@@ -387,6 +409,41 @@ export default defineComponent({
     deliverSupplement(row: ProdOrder) {
       return this.distributComplete(row.allotQuantity, row.id, 1, row.stationId)
     },
+
+    // ---- trips, receipt, remainders and pours of other parts ----
+    /** Opens the trip popup: "new" with a plant row, "have" with a trip card's trip. */
+    transportRoutesPopupTap(kind: 'new' | 'have', _tripId: string, row: StationTripStat | Trip) {
+      return (this.$refs.trip as Popup<typeof TripPopup>).open(kind, this.order.id, row)
+    },
+    async cancelTrainsTap(tripId: string) {
+      if (!(await askConfirm(CANCEL_TRIP_QUESTION))) return
+      if (await attempt(deleteConcreteVehicleTrip(tripId))) await this.reload()
+    },
+    async confirmTeceiptTap(tripId: string) {
+      if (!(await askConfirm(RECEIPT_QUESTION))) return
+      if (await attempt(confirmReceipted(tripId))) await this.reload()
+    },
+    remainAmountPopupTap(tripId: string) {
+      ;(this.$refs.remainder as Popup<typeof RemainderPopup>).open(tripId)
+    },
+    pourPopup() {
+      return this.$refs.pour as Popup<typeof PourPopup>
+    },
+    castOtherPartsPopupTap(tripId: string) {
+      this.pourPopup().openNew(tripId, this.order.id)
+    },
+    castOtherPartsPopupEditTap(pourId: string) {
+      return this.pourPopup().openEdit(pourId)
+    },
+
+    // ---- site tests and sample blocks ----
+    siteInspectionPopupTap(kind: 'new' | 'have', id = '') {
+      return (this.$refs.live as Popup<typeof LiveDetectionPopup>).open(kind, id, this.order.id)
+    },
+    blockInfoPopupTap(kind: 'new' | 'have', id = '') {
+      return (this.$refs.sample as Popup<typeof SamplePopup>).open(kind, id, this.order.id)
+    },
+
     reload() {
       return this.getConcreteOrderEVO(this.options)
     },

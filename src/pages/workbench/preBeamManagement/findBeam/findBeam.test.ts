@@ -98,7 +98,7 @@ describe('find beam: by seat', () => {
     expect([cards(app, 0), footer(app, 0)]).toEqual([[], '暂无数据'])
   })
 
-  it('later pages keep the filters of their search; a failed page keeps the rows, the footer and the page to ask', async () => {
+  it('later pages keep the filters of their search; a failed page keeps the rows and the page to ask, and says so', async () => {
     const app = await findBeam({ before: (a) => moreBeams(a, 12) })
     await typeIn(app, 'seat-name', '台座')
     await searchIcon(app, 'seat-name')
@@ -107,7 +107,7 @@ describe('find beam: by seat', () => {
     refuseCalls(app, 'getPreElementListBySeat')
     await bottom(app)
     app.platform.answerModal(true)
-    expect([cards(app, 0).length, footer(app, 0)]).toEqual([5, '正在加载...'])
+    expect([cards(app, 0).length, footer(app, 0)]).toEqual([5, '加载失败，重新加载'])
     const { inProcessTransport } = await import('../../../../../test/support/harness')
     app.platform.setTransport(inProcessTransport(app.server, app.calls))
     await bottom(app)

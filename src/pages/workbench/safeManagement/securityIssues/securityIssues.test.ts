@@ -100,7 +100,7 @@ describe('issue lists: paging', () => {
     answerPage(app, '2', { hasError: true, errorCode: 'X', errorMessage: '查询失败' })
     await reachBottom(app)
     expect(app.platform.openModals().map((m) => m.options.content)).toEqual(['查询失败', '查询失败'])
-    expect([rowCount(app), footer(app)]).toEqual([10, '加载中'])
+    expect([rowCount(app), footer(app)]).toEqual([10, '加载失败，重新加载'])
     app.platform.answerModal()
     app.platform.answerModal()
     await reachBottom(app)
@@ -117,9 +117,14 @@ describe('issue lists: paging', () => {
     expect(listCalls(app)).toHaveLength(2)
   })
 
-  it('a reply whose results are no list counts as empty', async () => {
+  it('a reply whose results are no list cannot be read: it says so, never "暂无数据", and "重新加载" loads the page', async () => {
     const app = await openScreen(SAFETY, { before: (a) => answerPage(a, '1', { results: 'x', totalRecordNum: 3 }) })
-    expect([rowCount(app), footer(app)]).toEqual([0, '暂无数据'])
+    expect(app.platform.openModals().map((m) => m.options.content)).toEqual(['服务器返回数据异常，请稍后重试'])
+    expect([rowCount(app), footer(app)]).toEqual([0, '加载失败，重新加载'])
+    app.platform.answerModal()
+    ;(app.screenEl().querySelector('[data-testid=issues-failed]') as HTMLElement).click()
+    await app.flush()
+    expect(rowCount(app)).toBe(10)
   })
 
   it('a bottom reach while a page loads asks for nothing; a reload drops the answer it superseded', async () => {

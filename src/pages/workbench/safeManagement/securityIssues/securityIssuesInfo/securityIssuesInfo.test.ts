@@ -72,7 +72,7 @@ describe('issue detail', () => {
     const app = await open('id=qs-103&father=safe')
     const photos = Array.from(app.screenEl().querySelectorAll('[data-testid=problem-photo]')) as HTMLImageElement[]
     expect(photos.map((p) => p.getAttribute('src'))).toEqual([
-      expect.stringMatching(/fs\/irest\/file\/kvf_fileTransferHandler\/image\?id=qsp-102&MIRTSESSION=\w+/),
+      expect.stringMatching(/fs\/irest\/file\/kvf_fileTransferHandler\/image\?id=qsp-102&MIRTSESSION=[\w-]+/),
       expect.stringMatching(/image\?id=qsp-103&MIRTSESSION=/),
     ])
     expect(app.screenEl().querySelectorAll('.dot')).toHaveLength(2)
