@@ -36,5 +36,21 @@ export default defineConfig({
     // they would travel in the chunk that names them (the first load included). A screen may
     // still inline a tiny picture it shows at once by importing it with "?inline".
     assetsInlineLimit: (file) => (/[\\/]src[\\/]static[\\/]/.test(file) || /\.(woff2?|ttf|otf|eot)$/.test(file) ? false : undefined),
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the first load takes stays in the entry chunk, whichever group below would
+            // also want it.
+            { name: 'boot', tags: ['$initial'], priority: 2 },
+            // Our small modules that most screens use (the request helpers, the list footer, the
+            // pickers' light shells, …) are one chunk: split by the set of screens that use each,
+            // they made some 25 files of a few hundred bytes for every form, each compressed on
+            // its own, about a third of such a screen's load.
+            { name: 'kit', test: /[\\/]src[\\/]/, minShareCount: 20, priority: 1 },
+          ],
+        },
+      },
+    },
   },
 })

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import { lazyComponent, lazyPart, partsFetching } from './lazyPart'
+import { installPlatform } from '@/platform'
+import { createTestPlatform } from '../../test/support/testPlatform'
+import { lazyComponent, lazyOpened, lazyPart, partsFetching, PART_FAILED_TEXT } from './lazyPart'
 
 /** A loader the test answers by hand; `calls` counts the fetches. */
 function heldLoader(component: Component) {
@@ -83,5 +85,47 @@ describe('a part fetched on first use', () => {
     outer.held[0]!.resolve()
     await flushPromises()
     expect(tree.component.value).toBe(Shown)
+  })
+})
+
+describe('a part the screen opens by calling it', () => {
+  const Host = (Opened: ReturnType<typeof lazyOpened>) => defineComponent({
+    render: () => h(Opened, { ref: 'opened', label: '甲' }),
+  })
+  const opened = (w: ReturnType<typeof mount>) => w.vm.$refs.opened as unknown as { part(): Promise<{ hello(): string } | null>; inner(): unknown }
+
+  it('draws nothing before it is asked for; while its chunk comes a spinner turns; then the call gets the mounted part, at once the next time', async () => {
+    const { loader, held } = heldLoader(Shown)
+    const w = mount(Host(lazyOpened('openedShown', loader)))
+    expect(w.find('*').exists()).toBe(false)
+    expect(held).toHaveLength(0)
+    const asked = opened(w).part()
+    await flushPromises()
+    expect(w.find('[data-testid=part-waiting] .loading-spinner').exists()).toBe(true)
+    held[0]!.resolve()
+    const part = await asked
+    expect(part!.hello()).toBe('hello 甲')
+    expect(w.find('[data-testid=part-waiting]').exists()).toBe(false)
+    expect(opened(w).inner()).toBe(part)
+    expect(await opened(w).part()).toBe(part)
+    expect(held).toHaveLength(1)
+  })
+
+  it('a chunk that does not arrive: the toast, null for every call waiting, and the next call fetches again', async () => {
+    const platform = createTestPlatform()
+    installPlatform(platform)
+    const { loader, held } = heldLoader(Shown)
+    const w = mount(Host(lazyOpened('openedShown', loader)))
+    const calls = [opened(w).part(), opened(w).part()]
+    await flushPromises()
+    held[0]!.reject()
+    expect(await Promise.all(calls)).toEqual([null, null])
+    expect(platform.state.toasts.map((t) => t.title)).toEqual([PART_FAILED_TEXT])
+    expect(w.find('[data-testid=part-waiting]').exists()).toBe(false)
+    expect(opened(w).inner()).toBeNull()
+    const again = opened(w).part()
+    await flushPromises()
+    held[1]!.resolve()
+    expect((await again)!.hello()).toBe('hello 甲')
   })
 })

@@ -1,4 +1,6 @@
 import { defineComponent, h, markRaw, shallowRef, type Component, type ComponentPublicInstance, type ShallowRef, type VNode } from 'vue'
+import { showToast } from '@/common/common'
+import LoadingSpinner from './loading-spinner/loading-spinner.vue'
 
 /**
  * A part of a component that shows only after a tap (a tree pop-up, a sheet of wheels, a
@@ -109,4 +111,59 @@ export function lazyComponent(name: string, loader: () => Promise<{ default: Com
     },
   })
   return Object.assign(component, { part })
+}
+
+const WAITING_LAYER = { position: 'fixed', inset: '0', zIndex: '3000', display: 'flex', alignItems: 'center', justifyContent: 'center' }
+
+/** What a screen holds of a part it opens through a method of the part's (a pop-up's `open(…)`). */
+export interface OpenedPart<I> {
+  /** The part's instance, drawn and mounted; null when its chunk did not arrive (the user has been told). */
+  part(): Promise<I | null>
+  /** The part's instance when it is mounted, else null (for a part already open). */
+  inner(): I | null
+}
+
+/**
+ * A part the screen opens by calling it (a pop-up with `open(…)`), fetched the first time the
+ * screen asks for it (`part()`) and drawn from then on. While its chunk comes, a spinner turns in
+ * the middle of the screen; a chunk that does not arrive is told by a toast and the call
+ * resolves null, so the next tap fetches it again.
+ */
+export function lazyOpened(name: string, loader: () => Promise<{ default: Component }>) {
+  const Part = lazyComponent(name + 'Part', loader)
+  return defineComponent({
+    name,
+    inheritAttrs: false,
+    setup() {
+      return { waiters: markRaw([] as Array<(inner: ComponentPublicInstance | null) => void>) }
+    },
+    data() {
+      return { drawn: false }
+    },
+    methods: {
+      inner(): ComponentPublicInstance | null {
+        return (this.$refs.part as { inner(): ComponentPublicInstance | null } | undefined)?.inner() ?? null
+      },
+      part(): Promise<ComponentPublicInstance | null> {
+        const inner = this.inner()
+        if (inner) return Promise.resolve(inner)
+        this.drawn = true
+        return new Promise((resolve) => this.waiters.push(resolve))
+      },
+      settle(inner: ComponentPublicInstance | null) {
+        for (const w of this.waiters.splice(0)) w(inner)
+      },
+      failed() {
+        this.drawn = false
+        showToast(PART_FAILED_TEXT)
+        this.settle(null)
+      },
+    },
+    render() {
+      if (!this.drawn) return null
+      return h(Part, { ...this.$attrs, ref: 'part', onReady: (inner: ComponentPublicInstance | null) => this.settle(inner), onFailed: this.failed }, {
+        waiting: () => h('div', { style: WAITING_LAYER, 'data-testid': 'part-waiting' }, [h(LoadingSpinner, { size: 30 })]),
+      })
+    },
+  })
 }

@@ -61,7 +61,7 @@ describe('registering a trip', () => {
   it('three plants: "请选择" first, the row\'s plant chosen with its building and first vehicle, the quantity its capacity; saved and reloaded', async () => {
     const app = await openOrder(taskPath('co-106', 'concrete_receipt'))
     await app.tap('[data-testid=add-trip]')
-    const popup = app.vm().$refs.trip
+    const popup = app.vm().$refs.trip.inner()
     await app.waitFor(() => popup.show)
     expect(lastCall(app, 'createConcreteVehicleTripEVO')!.form).toEqual({ reqOrderId: 'co-106' })
     expect(popup.stations.map((s: { stationName: string }) => s.stationName)).toEqual(['请选择', '一号拌合站', '二号拌合站', '三号拌合站'])
@@ -93,11 +93,11 @@ describe('registering a trip', () => {
     expect(app.platform.openModals()[0]!.options).toMatchObject({ content: '配送混凝土方量已经达到确认的生产放量，是否继续配送？', confirmText: '继续', showCancel: true })
     app.platform.answerModal(false)
     await asked
-    expect([vm.$refs.trip.show, lastCall(app, 'createConcreteVehicleTripEVO')]).toEqual([false, undefined])
+    expect([vm.$refs.trip.inner().show, lastCall(app, 'createConcreteVehicleTripEVO')]).toEqual([false, undefined])
     const go = vm.transportRoutesPopupTap('new', '', { stationId: 'st-1', allotQuantity: 10, remainingQuantity: 0 })
     await answer(app)
     await go
-    expect(vm.$refs.trip.show).toBe(true)
+    expect(vm.$refs.trip.inner().show).toBe(true)
   })
 
   it.each<[string, (d: Db) => void, string, { stations: string[]; at: [number, string, string]; quantity: unknown; check: string | null }]>([
@@ -110,7 +110,7 @@ describe('registering a trip', () => {
   ])('opening with %s', async (_n, change, stationId, want) => {
     const app = await openOrder(taskPath('co-106', 'concrete_receipt'), { before: (a) => change(db(a)) })
     await app.vm().transportRoutesPopupTap('new', '', { stationId, allotQuantity: 10, remainingQuantity: 5 })
-    const popup = app.vm().$refs.trip
+    const popup = app.vm().$refs.trip.inner()
     expect(popup.stations.map((s: { stationName: string }) => s.stationName)).toEqual(want.stations)
     expect([popup.stationIndex, popup.buildings[popup.plantIndex].plantName, popup.vehicles[popup.vehicleIndex].plateNumber]).toEqual(want.at)
     expect(popup.record.loadingQuantity).toBe(want.quantity)
@@ -123,7 +123,7 @@ describe('registering a trip', () => {
   it('a refused save keeps the popup open with its entries and reloads nothing', async () => {
     const app = await openOrder(taskPath('co-106', 'concrete_receipt'))
     await app.vm().transportRoutesPopupTap('new', '', { stationId: 'st-1', allotQuantity: 10, remainingQuantity: 5 })
-    const popup = app.vm().$refs.trip
+    const popup = app.vm().$refs.trip.inner()
     await app.type('[data-testid=trip-quantity]', '-3')
     const before = reloads(app)
     await popup.transportRoutesPopupSure()
@@ -137,7 +137,7 @@ describe('changing, cancelling and receiving a trip', () => {
   it('editing: the plant fixed, the building fixed, the trip\'s own plate brings back the stored quantity; the time goes unpadded', async () => {
     const app = await openOrder(taskPath('co-105', 'concrete_trip_task'))
     await tapIn(app, 0, '[data-testid=trip-edit]')
-    const popup = app.vm().$refs.trip
+    const popup = app.vm().$refs.trip.inner()
     await app.waitFor(() => popup.show)
     expect(lastCall(app, 'getConcreteVehicleTripEVO')!.form).toEqual({ tripId: 'tr-1' })
     expect(popup.stations.map((s: { stationName: string }) => s.stationName)).toEqual(['一号拌合站', '二号拌合站', '三号拌合站'])
@@ -186,7 +186,7 @@ describe('remainders and pours of other parts', () => {
     const app = await openOrder(taskPath('co-106', 'concrete_receipt'))
     const sent = app.calls.filter((c) => c.path.startsWith('concreteorder')).length
     await tapIn(app, 0, '[data-testid=trip-remainder]')
-    const popup = app.vm().$refs.remainder
+    const popup = app.vm().$refs.remainder.inner()
     expect([popup.show, popup.remainderQuantity, app.calls.filter((c) => c.path.startsWith('concreteorder')).length]).toEqual([true, '', sent])
     for (const typed of ['', '.']) {
       await app.type('[data-testid=remainder-quantity]', typed)
@@ -208,7 +208,7 @@ describe('remainders and pours of other parts', () => {
     const app = await openOrder(taskPath('co-106', 'concrete_receipt'))
     const vm = app.vm()
     await tapIn(app, 0, '[data-testid=trip-pour-other]')
-    const popup = vm.$refs.pour
+    const popup = vm.$refs.pour.inner()
     expect([popup.show, popup.isNew, popup.part.name]).toEqual([true, true, '请选择'])
     await app.tap('[data-testid=pour-sure]')
     expect(await dialog(app)).toBe('请选择浇筑部位')
@@ -239,7 +239,7 @@ describe('remainders and pours of other parts', () => {
       before: (a) => { db(a).concretePourOthers![0]!.pourQuantity = 0 },
     })
     await tapIn(app, 0, '[data-testid=pour-edit]')
-    const popup = app.vm().$refs.pour
+    const popup = app.vm().$refs.pour.inner()
     await app.waitFor(() => popup.show)
     expect(lastCall(app, 'getConcretePourOtherEx')!.form).toEqual({ pourOtherId: 'pw-1' })
     expect([popup.isNew, popup.part]).toEqual([false, { id: 'ele_el-108', name: '0#桥台桩基' }])
@@ -260,7 +260,7 @@ describe('remainders and pours of other parts', () => {
   it('"申请补方" opens the supplement request for the trip\'s plant', async () => {
     const app = await openOrder(taskPath('co-106', 'concrete_receipt'))
     await tapIn(app, 0, '[data-testid=trip-supplement]')
-    await app.waitFor(() => app.vm().$refs.supplement.show)
+    await app.waitFor(() => app.vm().$refs.supplement.inner().show)
     expect(lastCall(app, 'createConcreteAddProdOrderEVO')!.form).toEqual({ reqOrderId: 'co-106', stationId: 'st-1' })
   })
 })

@@ -256,7 +256,7 @@ describe('dispatch to plants', () => {
     const app = await openOrder(taskPath('co-103', 'create_prod_order_task'))
     expect([shows(app, '[data-testid=send-single]'), shows(app, '[data-testid=send-complete]'), shows(app, '[data-testid=dispatch-edit]')]).toEqual([true, true, true])
     await app.tap('[data-testid=send-single]')
-    const popup = () => app.vm().$refs.dispatch
+    const popup = () => app.vm().$refs.dispatch.inner()
     await app.waitFor(() => popup().show)
     expect(popup().stations.map((s: { stationName: string }) => s.stationName)).toEqual(['请选择', '一号拌合站', '二号拌合站', '三号拌合站'])
     expect(popup().mixRatios.map((r: { id: string }) => r.id)).toEqual(['', 'mr-1', 'mr-2', 'mr-3', 'mr-5', 'last-po-14'])
@@ -301,7 +301,7 @@ describe('dispatch to plants', () => {
   it('a present but empty material list passes', async () => {
     const app = await openOrder(taskPath('co-103', 'create_prod_order_task'))
     await app.vm().sendSingleTap('new')
-    const popup = app.vm().$refs.dispatch
+    const popup = app.vm().$refs.dispatch.inner()
     popup.stationsChange(1)
     popup.mixRatiosChange(3)
     popup.prodOrder.allotQuantity = '5'
@@ -315,14 +315,14 @@ describe('dispatch to plants', () => {
     const app = await openOrder(taskPath('co-109', 'create_prod_order_task'))
     await app.vm().sendSingleTap('new')
     await app.waitFor(() => !!lastCall(app, 'getStationLastOneMetrailSchema'))
-    const popup = app.vm().$refs.dispatch
+    const popup = app.vm().$refs.dispatch.inner()
     expect([popup.stations.length, popup.stationsIndex, lastCall(app, 'getStationLastOneMetrailSchema')!.form.stationId]).toEqual([1, 0, 'st-4'])
   })
 
   it('a plant change replaces the earlier plant\'s last ratio; a superseded reply is dropped; a chosen ratio that went returns to the first row', async () => {
     const app = await openOrder(taskPath('co-103', 'create_prod_order_task'))
     await app.vm().sendSingleTap('new')
-    const popup = app.vm().$refs.dispatch
+    const popup = app.vm().$refs.dispatch.inner()
     popup.stationsChange(1)
     await app.waitFor(() => popup.mixRatios.some((r: { mixName: string }) => r.mixName.includes('一号拌合站')))
     popup.mixRatiosChange(popup.mixRatios.length - 1)
@@ -346,7 +346,7 @@ describe('dispatch to plants', () => {
   it('editing keeps plant and ratio fixed with their positions; the withdrawal asks first', async () => {
     const app = await openOrder(taskPath('co-103', 'create_prod_order_task'))
     await app.tap('[data-testid=dispatch-edit]')
-    const popup = app.vm().$refs.dispatch
+    const popup = app.vm().$refs.dispatch.inner()
     await app.waitFor(() => popup.show)
     expect([popup.editing, popup.stationsIndex, popup.mixRatios[popup.mixRatiosIndex].id, popup.prodOrder.allotQuantity]).toEqual([true, 0, 'mr-1', 30])
     expect(app.root.querySelector('[data-testid=dispatch-station] .column-picker-field')!.className).toContain('disabled')
@@ -364,7 +364,7 @@ describe('dispatch to plants', () => {
   it('a refused save keeps the popup open with its entries', async () => {
     const app = await openOrder(taskPath('co-103', 'create_prod_order_task'))
     await app.vm().sendSingleTap('have', 'po-1')
-    const popup = app.vm().$refs.dispatch
+    const popup = app.vm().$refs.dispatch.inner()
     app.server.db.concreteProdOrders = (app.server.db.concreteProdOrders as Array<{ id: string; confirmStatus: string }>).map((p) => (p.id === 'po-1' ? { ...p, confirmStatus: '1' } : p))
     popup.prodOrder.allotQuantity = '26'
     await popup.sendSinglePopupSure()
@@ -392,7 +392,7 @@ describe('plant sign-off', () => {
     const app = await openOrder(taskPath('co-104', 'concrete_prod_confirm_task'))
     expect(app.screenEl().querySelectorAll('[data-testid=dispatch-sign]').length).toBe(1)
     await app.tap('[data-testid=dispatch-sign]')
-    const popup = app.vm().$refs.signOff
+    const popup = app.vm().$refs.signOff.inner()
     await app.waitFor(() => popup.show)
     expect(popup.prodOrder.confirmQuantity).toBe(50)
     expect(app.root.querySelector('[data-testid=signoff-popup]')!.textContent).toContain('订单类型正常订单')
@@ -412,7 +412,7 @@ describe('plant sign-off', () => {
   it('an equal quantity is accepted', async () => {
     const app = await openOrder(taskPath('co-104', 'concrete_prod_confirm_task'))
     await app.vm().mixingStationPopupTap({ id: 'po-2' })
-    const popup = app.vm().$refs.signOff
+    const popup = app.vm().$refs.signOff.inner()
     await app.type('[data-testid=signoff-quantity]', '50')
     await popup.mixingStationPopupSure()
     await app.waitFor(() => !popup.show)
@@ -425,7 +425,7 @@ describe('plant sign-off', () => {
     await app.tap('[data-testid=dispatch-sign]')
     await app.waitFor(() => modals(app).length > 0)
     expect(app.platform.openModals()[0]!.options).toMatchObject({ content: '无法找到匹配的订单', showCancel: false })
-    expect(app.vm().$refs.signOff.show).toBe(false)
+    expect(app.vm().$refs.signOff.inner().show).toBe(false)
     app.platform.answerModal(true)
     await app.waitFor(() => app.route() === WORKBENCH)
   })
@@ -458,7 +458,7 @@ describe('supplements', () => {
   it('editing a supplement sits on its plant; the checks and the withdrawal', async () => {
     const app = await openOrder(taskPath('co-106', 'concrete_receipt'))
     await app.tap('[data-testid=supplement-edit]')
-    const popup = app.vm().$refs.supplement
+    const popup = app.vm().$refs.supplement.inner()
     await app.waitFor(() => popup.show)
     expect([popup.editing, popup.stations[popup.stationsIndex].id, popup.stations.length]).toEqual([true, 'st-1', 3])
     await app.type('[data-testid=supplement-quantity]', '.')
@@ -474,7 +474,7 @@ describe('supplements', () => {
   it('a new request from a trip\'s plant: "请选择" in front of the plants, then saved', async () => {
     const app = await openOrder(taskPath('co-106', 'concrete_receipt'))
     await app.vm().fillPartApplyTap('new', 'st-2')
-    const popup = app.vm().$refs.supplement
+    const popup = app.vm().$refs.supplement.inner()
     expect(lastCall(app, 'createConcreteAddProdOrderEVO')!.form).toEqual({ reqOrderId: 'co-106', stationId: 'st-2' })
     expect([popup.stations.map((s: { stationName: string }) => s.stationName), popup.stationsIndex]).toEqual([['请选择', '一号拌合站', '二号拌合站', '三号拌合站'], 0])
     await popup.fillPartApplyPopupSure()

@@ -55,7 +55,7 @@ describe('a site test', () => {
   it('new: "请选择" in front of the plants and types; the checks in order; grade 0 saved and listed as "不合格"', async () => {
     const app = await openOrder(TEST_TASK())
     await app.tap('[data-testid=add-test]')
-    const popup = app.vm().$refs.live
+    const popup = app.vm().$refs.live.inner()
     await app.waitFor(() => popup.show)
     expect(lastCall(app, 'getConcreteLiveDetectionEVO')!.form).toEqual({ reqOrderId: 'co-107' })
     expect(popup.stations.map((s: { stationName: string }) => s.stationName)).toEqual(['请选择', '一号拌合站', '二号拌合站', '三号拌合站'])
@@ -91,7 +91,7 @@ describe('a site test', () => {
   it('edited: its plant fixed, its type and grade chosen, its time unpadded and sent so; deleted after the question', async () => {
     const app = await openOrder(TEST_TASK())
     await app.tap('[data-testid=test-edit]')
-    const popup = app.vm().$refs.live
+    const popup = app.vm().$refs.live.inner()
     await app.waitFor(() => popup.show)
     expect(lastCall(app, 'getConcreteLiveDetectionEVO')!.form).toEqual({ liveDetectionId: 'ld-1' })
     const stored = db(app).concreteLiveDetections!.find((r) => r.id === 'ld-1')!.detectionTime as number
@@ -121,7 +121,7 @@ describe('a site test', () => {
   ])('%s', async (_n, change, stations, types, at) => {
     const app = await openOrder(TEST_TASK(), { before: (a) => change(db(a)) })
     await app.vm().siteInspectionPopupTap('new')
-    const popup = app.vm().$refs.live
+    const popup = app.vm().$refs.live.inner()
     expect([popup.stations.map((s: { stationName: string }) => s.stationName), popup.detectionTypes.map((t: { name: string }) => t.name), popup.stationIndex]).toEqual([stations, types, at])
     Object.assign(popup.record, { detectionMethod: '筒法', detectionValueMin: 5, detectionValueMax: 1, detectionResult: 2 })
     expect(await sure(app, popup, '[data-testid=live-popup] [data-testid=test-sure]')).toBeNull()
@@ -131,7 +131,7 @@ describe('a site test', () => {
   it('a refused save keeps the popup open with its entries and reloads nothing; a failed load opens nothing', async () => {
     const app = await openOrder(TEST_TASK())
     await app.vm().siteInspectionPopupTap('have', 'ld-2')
-    const popup = app.vm().$refs.live
+    const popup = app.vm().$refs.live.inner()
     db(app).concreteOrders!.find((o) => o.id === 'co-107')!.orderStatus = 5
     await app.type('[data-testid=live-method]', '新方法')
     const before = reloads(app)
@@ -148,7 +148,7 @@ describe('a sample block', () => {
   it('new: the size optional, the groups and the curing checked; saved with the size empty', async () => {
     const app = await openOrder(TEST_TASK())
     await app.tap('[data-testid=add-sample]')
-    const popup = app.vm().$refs.sample
+    const popup = app.vm().$refs.sample.inner()
     await app.waitFor(() => popup.show)
     expect([popup.cubeSizes.map((r: { name: string }) => r.name), popup.upkeepEnvies.length]).toEqual([['请选择', '150mm×150mm×150mm', '100mm×100mm×100mm'], 3])
     const sel = '[data-testid=sample-popup] [data-testid=test-sure]'
@@ -170,7 +170,7 @@ describe('a sample block', () => {
   it('edited: on its size, curing and time; the size placeholder empties the stored size', async () => {
     const app = await openOrder(TEST_TASK())
     await app.tap('[data-testid=sample-edit]')
-    const popup = app.vm().$refs.sample
+    const popup = app.vm().$refs.sample.inner()
     await app.waitFor(() => popup.show)
     expect(lastCall(app, 'getConcreteSampleEVO')!.form).toEqual({ concreteSampleId: 'sp-1' })
     const stored = db(app).concreteSamples!.find((r) => r.id === 'sp-1')!.sampleTime as number

@@ -22,21 +22,22 @@ import {
 import { setConcreteProdFinished } from '@/services/concreteorder/bim_concreteProdOrderHandler'
 import { confirmReceipted, deleteConcreteVehicleTrip } from '@/services/concreteorder/bim_concreteVehicleTripHandler'
 import { elementIdOf } from '@/features/inspection/nodeIds'
+import { lazyOpened, type OpenedPart } from '@/components/lazyPart'
 import ApplicationSection from '@/features/concrete/application-section.vue'
 import ComponentTreePopup from '@/features/concrete/component-tree-popup.vue'
-import DispatchPopup from '@/features/concrete/dispatch-popup.vue'
+import type DispatchPopup from '@/features/concrete/dispatch-popup.vue'
 import DispatchSection from '@/features/concrete/dispatch-section.vue'
 import OrderSection from '@/features/concrete/order-section.vue'
-import SignoffPopup from '@/features/concrete/signoff-popup.vue'
-import SupplementPopup from '@/features/concrete/supplement-popup.vue'
+import type SignoffPopup from '@/features/concrete/signoff-popup.vue'
+import type SupplementPopup from '@/features/concrete/supplement-popup.vue'
 import SupplementSection from '@/features/concrete/supplement-section.vue'
 import DeliverySection from '@/features/concrete/delivery-section.vue'
 import TestsSection from '@/features/concrete/tests-section.vue'
-import TripPopup from '@/features/concrete/trip-popup.vue'
-import RemainderPopup from '@/features/concrete/remainder-popup.vue'
-import PourPopup from '@/features/concrete/pour-popup.vue'
-import LiveDetectionPopup from '@/features/concrete/live-detection-popup.vue'
-import SamplePopup from '@/features/concrete/sample-popup.vue'
+import type TripPopup from '@/features/concrete/trip-popup.vue'
+import type RemainderPopup from '@/features/concrete/remainder-popup.vue'
+import type PourPopup from '@/features/concrete/pour-popup.vue'
+import type LiveDetectionPopup from '@/features/concrete/live-detection-popup.vue'
+import type SamplePopup from '@/features/concrete/sample-popup.vue'
 import { CANCEL_TRIP_QUESTION, RECEIPT_QUESTION, placeholderPart, type PourPart } from '@/features/concrete/delivery'
 import { testsEditable } from '@/features/concrete/siteTests'
 import Epickerplus from '@/components/epickerplus/epickerplus.vue'
@@ -50,6 +51,16 @@ import {
   prepareOrder, quantityCheck, readRemembered, rememberChoices, remarksEnabled, rowContext, writeCodes, type DictKey, type RowContext,
 } from '@/features/concrete/rules'
 import type { DictRow, FlowRow, LiveDetectionRow, OrderEVO, OrderQuery, ProdOrder, SampleRow, StationTripStat, Trip } from '@/features/concrete/types'
+
+// The pop-ups open on a tap only: each is a chunk of its own, fetched at its first opening.
+const DispatchPopupPart = lazyOpened('dispatchPopup', () => import('@/features/concrete/dispatch-popup.vue'))
+const SignoffPopupPart = lazyOpened('signoffPopup', () => import('@/features/concrete/signoff-popup.vue'))
+const SupplementPopupPart = lazyOpened('supplementPopup', () => import('@/features/concrete/supplement-popup.vue'))
+const TripPopupPart = lazyOpened('tripPopup', () => import('@/features/concrete/trip-popup.vue'))
+const RemainderPopupPart = lazyOpened('remainderPopup', () => import('@/features/concrete/remainder-popup.vue'))
+const PourPopupPart = lazyOpened('pourPopup', () => import('@/features/concrete/pour-popup.vue'))
+const LiveDetectionPopupPart = lazyOpened('liveDetectionPopup', () => import('@/features/concrete/live-detection-popup.vue'))
+const SamplePopupPart = lazyOpened('samplePopup', () => import('@/features/concrete/sample-popup.vue'))
 
 /** The four dictionary pickers: list and position fields by the order's code field. */
 const PICKERS: Record<DictKey, { list: 'concreteTypes' | 'concreteGrades' | 'pourTypes' | 'pourEquipments'; index: string }> = {
@@ -68,12 +79,16 @@ function emptyRecord(): OrderEVO {
 }
 
 type Popup<T> = T extends abstract new (...a: any) => infer I ? I : never
+/** A pop-up of the screen, fetched at its first opening. */
+type Opened<T> = OpenedPart<Popup<T>>
 
 export default defineComponent({
   name: 'ConcreteDeliveryScreen',
   components: {
-    ApplicationSection, SupplementSection, DispatchSection, DeliverySection, TestsSection, OrderSection, ComponentTreePopup, DispatchPopup,
-    SupplementPopup, SignoffPopup, TripPopup, RemainderPopup, PourPopup, LiveDetectionPopup, SamplePopup, Epickerplus,
+    ApplicationSection, SupplementSection, DispatchSection, DeliverySection, TestsSection, OrderSection, ComponentTreePopup,
+    DispatchPopup: DispatchPopupPart, SupplementPopup: SupplementPopupPart, SignoffPopup: SignoffPopupPart, TripPopup: TripPopupPart,
+    RemainderPopup: RemainderPopupPart, PourPopup: PourPopupPart, LiveDetectionPopup: LiveDetectionPopupPart, SamplePopup: SamplePopupPart,
+    Epickerplus,
   },
   data() {
     const record = emptyRecord()
@@ -250,22 +265,25 @@ export default defineComponent({
     selectComponent(kind: number) {
       if (kind === 2) {
         // the pour popup steps aside while the tree is up, its part shown as chosen
-        this.treePart = this.pourPopup().part
-        this.pourPopup().hide()
+        const pour = this.pourPopup()
+        if (pour) {
+          this.treePart = pour.part
+          pour.hide()
+        }
       }
       this.treeGenre = kind
       this.treeShow = true
     },
     ruleConfirm(node: Rec | undefined, genre: number) {
       this.treeShow = false
-      if (genre === 2) return this.pourPopup().resume(node)
+      if (genre === 2) return this.pourPopup()?.resume(node)
       if (!node || genre !== 1) return
       this.componentObj = node
       void this.getNewConcreteOrderEVO(elementIdOf(node.id))
     },
     close(genre?: number) {
       this.treeShow = false
-      if ((genre ?? this.treeGenre) === 2) this.pourPopup().resume()
+      if ((genre ?? this.treeGenre) === 2) this.pourPopup()?.resume()
     },
     titleTap(n: number) {
       const flag = FOLDS[n - 1]
@@ -368,7 +386,7 @@ export default defineComponent({
 
     // ---- dispatch, supplements, sign-off ----
     sendSingleTap(kind: 'new' | 'have', id?: string) {
-      return (this.$refs.dispatch as Popup<typeof DispatchPopup>).open(kind, this.order, id)
+      return (this.$refs.dispatch as Opened<typeof DispatchPopup>).part().then((p) => p?.open(kind, this.order, id))
     },
     async sendSingleCompleteTap() {
       if (!this.prodOrders.length) return showModal(NO_DISPATCH_TEXT)
@@ -377,10 +395,10 @@ export default defineComponent({
     },
     /** Opens the supplement request: "new" with a plant id (a received trip's), "have" with the request's id. */
     fillPartApplyTap(kind: 'new' | 'have', id: string) {
-      return (this.$refs.supplement as Popup<typeof SupplementPopup>).open(kind, this.order, id)
+      return (this.$refs.supplement as Opened<typeof SupplementPopup>).part().then((p) => p?.open(kind, this.order, id))
     },
     mixingStationPopupTap(row: ProdOrder) {
-      return (this.$refs.signOff as Popup<typeof SignoffPopup>).open(row)
+      return (this.$refs.signOff as Opened<typeof SignoffPopup>).part().then((p) => p?.open(row))
     },
     /** A plant declares a production order delivered (kind 1 supplement, 2 normal); back 300 ms after the reply. */
     async distributComplete(quantity: unknown, prodOrderId: string, kind: DeliveryKind, stationId: unknown) {
@@ -413,7 +431,7 @@ export default defineComponent({
     // ---- trips, receipt, remainders and pours of other parts ----
     /** Opens the trip popup: "new" with a plant row, "have" with a trip card's trip. */
     transportRoutesPopupTap(kind: 'new' | 'have', _tripId: string, row: StationTripStat | Trip) {
-      return (this.$refs.trip as Popup<typeof TripPopup>).open(kind, this.order.id, row)
+      return (this.$refs.trip as Opened<typeof TripPopup>).part().then((p) => p?.open(kind, this.order.id, row))
     },
     async cancelTrainsTap(tripId: string) {
       if (!(await askConfirm(CANCEL_TRIP_QUESTION))) return
@@ -424,24 +442,25 @@ export default defineComponent({
       if (await attempt(confirmReceipted(tripId))) await this.reload()
     },
     remainAmountPopupTap(tripId: string) {
-      ;(this.$refs.remainder as Popup<typeof RemainderPopup>).open(tripId)
+      return (this.$refs.remainder as Opened<typeof RemainderPopup>).part().then((p) => p?.open(tripId))
     },
+    /** The pour pop-up, which is open whenever the tree is asked from it. */
     pourPopup() {
-      return this.$refs.pour as Popup<typeof PourPopup>
+      return (this.$refs.pour as Opened<typeof PourPopup>).inner()
     },
     castOtherPartsPopupTap(tripId: string) {
-      this.pourPopup().openNew(tripId, this.order.id)
+      return (this.$refs.pour as Opened<typeof PourPopup>).part().then((p) => p?.openNew(tripId, this.order.id))
     },
     castOtherPartsPopupEditTap(pourId: string) {
-      return this.pourPopup().openEdit(pourId)
+      return (this.$refs.pour as Opened<typeof PourPopup>).part().then((p) => p?.openEdit(pourId))
     },
 
     // ---- site tests and sample blocks ----
     siteInspectionPopupTap(kind: 'new' | 'have', id = '') {
-      return (this.$refs.live as Popup<typeof LiveDetectionPopup>).open(kind, id, this.order.id)
+      return (this.$refs.live as Opened<typeof LiveDetectionPopup>).part().then((p) => p?.open(kind, id, this.order.id))
     },
     blockInfoPopupTap(kind: 'new' | 'have', id = '') {
-      return (this.$refs.sample as Popup<typeof SamplePopup>).open(kind, id, this.order.id)
+      return (this.$refs.sample as Opened<typeof SamplePopup>).part().then((p) => p?.open(kind, id, this.order.id))
     },
 
     reload() {
