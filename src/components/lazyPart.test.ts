@@ -72,6 +72,22 @@ describe('a part fetched on first use', () => {
     expect(second.emitted('failed')).toBeUndefined()
   })
 
+  it('with the spinner option: the spinner in place, the failure with "重试" for a chunk that did not arrive, and the part once a retry brought it', async () => {
+    const { loader, held } = heldLoader(Shown)
+    const Lazy = lazyComponent('lazyShown', loader, { spinner: true })
+    const w = mount(Lazy, { props: { label: '甲' } })
+    expect(w.find('[data-testid=part-waiting] .loading-spinner').exists()).toBe(true)
+    held[0]!.reject()
+    await flushPromises()
+    expect(w.emitted('failed')).toHaveLength(1)
+    expect(w.find('[data-testid=part-failed]').text()).toBe(PART_FAILED_TEXT + '重试')
+    await w.find('[data-testid=part-failed] span').trigger('click')
+    expect(w.find('[data-testid=part-waiting]').exists()).toBe(true)
+    held[1]!.resolve()
+    await flushPromises()
+    expect(w.find('.shown').text()).toBe('甲')
+  })
+
   it('a part drawn inside another is fetched beside it, once', async () => {
     const outer = heldLoader(Shown)
     const inner = heldLoader(Shown)

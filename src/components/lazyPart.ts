@@ -21,10 +21,15 @@ export interface LazyPartOptions {
    * fetched, this one's is fetched beside it, not one round trip later.
    */
   inside?: LazyPart
+  /** Until the chunk is there, a spinner in place of the part (when the owner gives no `waiting` slot). */
+  spinner?: boolean
 }
 
 /** What the user is told when a part's chunk does not arrive (offline). */
 export const PART_FAILED_TEXT = '加载失败，请检查网络'
+
+const WAITING_ROW = { display: 'flex', justifyContent: 'center', alignItems: 'center', padding: '24px 0', color: '#999999', fontSize: '14px' }
+const RETRY = { marginLeft: '8px', color: 'var(--brand-color, #008deb)', cursor: 'pointer' }
 
 const parts: LazyPart[] = []
 let fetching = 0
@@ -76,7 +81,8 @@ export async function loadDeclaredParts(): Promise<void> {
 /**
  * A component drawn by a part fetched on first use: it hands every attribute, listener and slot
  * to the part's component. Until the chunk is there it draws the `waiting` slot (nothing by
- * default); for a chunk that does not arrive it emits `failed`, and the owner tells the user and
+ * default; with the `spinner` option a spinner, and for a chunk that did not arrive the failure
+ * with "重试", for a part drawn in place such as a drawer's fields); for a chunk that does not arrive it emits `failed`, and the owner tells the user and
  * closes what it opened (drawn again, the part fetches again). `ready` (the part's instance) is
  * emitted once the part is mounted; `inner()` answers it later. The component's `part` is its LazyPart.
  */
@@ -88,18 +94,27 @@ export function lazyComponent(name: string, loader: () => Promise<{ default: Com
     emits: ['failed', 'ready'],
     setup(_, { attrs, slots, emit, expose }) {
       let inner: ComponentPublicInstance | null = null
-      if (!part.component.value) {
+      const failed = shallowRef(false)
+      const load = () => {
+        failed.value = false
         part.load().then((c) => {
-          if (!c) emit('failed')
+          if (c) return
+          failed.value = true
+          emit('failed')
         })
       }
+      if (!part.component.value) load()
       expose({
         /** The part's instance once it is mounted, else null. */
         inner: () => inner,
       })
+      /** The spinner while the chunk comes; for one that did not arrive, the failure with "重试". */
+      const waiting = () => failed.value
+        ? h('div', { style: WAITING_ROW, 'data-testid': 'part-failed' }, [PART_FAILED_TEXT, h('span', { style: RETRY, onClick: load }, '重试')])
+        : h('div', { style: WAITING_ROW, 'data-testid': 'part-waiting' }, [h(LoadingSpinner, { size: 24 })])
       return (): VNode | VNode[] | null => {
         const c = part.component.value
-        if (!c) return slots.waiting?.() ?? null
+        if (!c) return slots.waiting?.() ?? (options.spinner ? waiting() : null)
         return h(c, {
           ...attrs,
           ref: (el: unknown) => {
