@@ -22,17 +22,13 @@ import {
 import { setConcreteProdFinished } from '@/services/concreteorder/bim_concreteProdOrderHandler'
 import { confirmReceipted, deleteConcreteVehicleTrip } from '@/services/concreteorder/bim_concreteVehicleTripHandler'
 import { elementIdOf } from '@/features/inspection/nodeIds'
-import { lazyOpened, type OpenedPart } from '@/components/lazyPart'
+import { lazyComponent, lazyOpened, type OpenedPart } from '@/components/lazyPart'
 import ApplicationSection from '@/features/concrete/application-section.vue'
 import ComponentTreePopup from '@/features/concrete/component-tree-popup.vue'
 import type DispatchPopup from '@/features/concrete/dispatch-popup.vue'
-import DispatchSection from '@/features/concrete/dispatch-section.vue'
 import OrderSection from '@/features/concrete/order-section.vue'
 import type SignoffPopup from '@/features/concrete/signoff-popup.vue'
 import type SupplementPopup from '@/features/concrete/supplement-popup.vue'
-import SupplementSection from '@/features/concrete/supplement-section.vue'
-import DeliverySection from '@/features/concrete/delivery-section.vue'
-import TestsSection from '@/features/concrete/tests-section.vue'
 import type TripPopup from '@/features/concrete/trip-popup.vue'
 import type RemainderPopup from '@/features/concrete/remainder-popup.vue'
 import type PourPopup from '@/features/concrete/pour-popup.vue'
@@ -51,6 +47,16 @@ import {
   prepareOrder, quantityCheck, readRemembered, rememberChoices, remarksEnabled, rowContext, writeCodes, type DictKey, type RowContext,
 } from '@/features/concrete/rules'
 import type { DictRow, FlowRow, LiveDetectionRow, OrderEVO, OrderQuery, ProdOrder, SampleRow, StationTripStat, Trip } from '@/features/concrete/types'
+
+// The sections of an order in its workflow (supplements, dispatches, trips, site tests) show only
+// once the stored order is there: chunks of their own, whose fetch starts when the screen opens,
+// beside the order's request; a spinner stands in a section's place while it comes.
+const SECTIONS = {
+  SupplementSection: lazyComponent('supplementSection', () => import('@/features/concrete/supplement-section.vue'), { spinner: true }),
+  DispatchSection: lazyComponent('dispatchSection', () => import('@/features/concrete/dispatch-section.vue'), { spinner: true }),
+  DeliverySection: lazyComponent('deliverySection', () => import('@/features/concrete/delivery-section.vue'), { spinner: true }),
+  TestsSection: lazyComponent('testsSection', () => import('@/features/concrete/tests-section.vue'), { spinner: true }),
+}
 
 // The pop-ups open on a tap only: each is a chunk of its own, fetched at its first opening.
 const DispatchPopupPart = lazyOpened('dispatchPopup', () => import('@/features/concrete/dispatch-popup.vue'))
@@ -85,7 +91,7 @@ type Opened<T> = OpenedPart<Popup<T>>
 export default defineComponent({
   name: 'ConcreteDeliveryScreen',
   components: {
-    ApplicationSection, SupplementSection, DispatchSection, DeliverySection, TestsSection, OrderSection, ComponentTreePopup,
+    ApplicationSection, ...SECTIONS, OrderSection, ComponentTreePopup,
     DispatchPopup: DispatchPopupPart, SupplementPopup: SupplementPopupPart, SignoffPopup: SignoffPopupPart, TripPopup: TripPopupPart,
     RemainderPopup: RemainderPopupPart, PourPopup: PourPopupPart, LiveDetectionPopup: LiveDetectionPopupPart, SamplePopup: SamplePopupPart,
     Epickerplus,
@@ -174,6 +180,7 @@ export default defineComponent({
     },
   },
   onLoad(query) {
+    for (const section of Object.values(SECTIONS)) void section.part.load()
     const q: OrderQuery = { ...query }
     this.castingTime = time('YMDHM')
     this.options = q
