@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { installPlatform } from '@/platform'
 import { createTestPlatform } from '../../test/support/testPlatform'
-import { lazyComponent, lazyOpened, lazyPart, partsFetching, PART_FAILED_TEXT } from './lazyPart'
+import { lazyCode, lazyComponent, lazyOpened, lazyPart, partsFetching, PART_FAILED_TEXT } from './lazyPart'
 
 /** A loader the test answers by hand; `calls` counts the fetches. */
 function heldLoader(component: Component) {
@@ -143,5 +143,25 @@ describe('a part the screen opens by calling it', () => {
     await flushPromises()
     held[1]!.resolve()
     expect((await again)!.hello()).toBe('hello 甲')
+  })
+})
+
+describe('code fetched on first use', () => {
+  it('one fetch for calls at once, counted while on its way; null when it did not arrive, and the next call fetches again; kept once there', async () => {
+    const held: Array<{ resolve: () => void; reject: () => void }> = []
+    const code = lazyCode(() => new Promise<{ answer: number }>((resolve, reject) => {
+      held.push({ resolve: () => resolve({ answer: 42 }), reject: () => reject(new Error('offline')) })
+    }))
+    const first = [code(), code()]
+    expect([held.length, partsFetching()]).toEqual([1, 1])
+    held[0]!.reject()
+    expect(await Promise.all(first)).toEqual([null, null])
+    expect(partsFetching()).toBe(0)
+    const again = code()
+    expect(held).toHaveLength(2)
+    held[1]!.resolve()
+    expect(await again).toEqual({ answer: 42 })
+    expect(await code()).toEqual({ answer: 42 })
+    expect(held).toHaveLength(2)
   })
 })

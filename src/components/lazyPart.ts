@@ -31,39 +31,55 @@ export const PART_FAILED_TEXT = '加载失败，请检查网络'
 const WAITING_ROW = { display: 'flex', justifyContent: 'center', alignItems: 'center', padding: '24px 0', color: '#999999', fontSize: '14px' }
 const RETRY = { marginLeft: '8px', color: 'var(--brand-color, #008deb)', cursor: 'pointer' }
 
-const parts: LazyPart[] = []
+const declared: Array<() => Promise<unknown>> = []
 let fetching = 0
 
 const insideOf = new WeakMap<LazyPart, LazyPart[]>()
 
+/**
+ * Code wanted only once a feature runs (a save's request builders, a journal's file access):
+ * a chunk of its own, fetched by the first call of the function returned and kept from then on.
+ * It resolves null when the chunk did not arrive (the caller tells the user), and the next call
+ * fetches it again. An owner may call it early, when its screen opens, so that a tap finds the
+ * code there.
+ */
+export function lazyCode<T>(loader: () => Promise<T>): () => Promise<T | null> {
+  let arrived: { value: T } | null = null
+  let pending: Promise<T | null> | null = null
+  const load = (): Promise<T | null> => {
+    if (arrived) return Promise.resolve(arrived.value)
+    if (!pending) {
+      fetching++
+      pending = loader()
+        .then(
+          (value) => {
+            arrived = { value }
+            return value
+          },
+          () => {
+            pending = null
+            return null
+          },
+        )
+        .finally(() => fetching--)
+    }
+    return pending
+  }
+  declared.push(load)
+  return load
+}
+
 export function lazyPart(loader: () => Promise<{ default: Component }>, options: LazyPartOptions = {}): LazyPart {
   const component: ShallowRef<Component | null> = shallowRef(null)
-  let pending: Promise<Component | null> | null = null
+  const fetch = lazyCode(() => loader().then((m) => (component.value = markRaw(m.default) as Component)))
   const part: LazyPart = {
     component,
     load() {
       if (component.value) return Promise.resolve(component.value)
-      if (!pending) {
-        for (const inner of insideOf.get(part) ?? []) void inner.load()
-        fetching++
-        pending = loader()
-          .then(
-            (m): Component => {
-              const c = markRaw(m.default) as Component
-              component.value = c
-              return c
-            },
-            () => {
-              pending = null
-              return null
-            },
-          )
-          .finally(() => fetching--)
-      }
-      return pending
+      for (const inner of insideOf.get(part) ?? []) void inner.load()
+      return fetch()
     },
   }
-  parts.push(part)
   if (options.inside) insideOf.set(options.inside, [...(insideOf.get(options.inside) ?? []), part])
   return part
 }
@@ -73,9 +89,9 @@ export function partsFetching(): number {
   return fetching
 }
 
-/** Fetches every part declared so far (the modules that declare them have run). */
+/** Fetches every part and every lazy code declared so far (the modules that declare them have run). */
 export async function loadDeclaredParts(): Promise<void> {
-  await Promise.all(parts.map((p) => p.load()))
+  await Promise.all(declared.map((load) => load()))
 }
 
 /**

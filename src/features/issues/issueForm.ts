@@ -22,16 +22,13 @@ import { getIdAndNameByWorkAreaId } from '@/services/bim/ornab_workerTeamHandler
 import { getItems } from '@/services/bim/dictHandler'
 import { getRectifyNodeUserList } from '@/services/bim/ornab_specialNodeUserHandler'
 import { paths as wbs } from '@/services/bim/ornab_wbsCatalogHandler'
-import { saveCheckRecord } from '@/services/bim/ornab_checkPointInfoHandler'
 import CenterPopup from '@/components/center-popup/center-popup.vue'
 import TreeModel, { type TreeModelParams } from '@/components/tree-model/tree-model.vue'
-import SelectAssembly from '@/components/selectAssembly/selectAssembly.vue'
 import SoundRecording from '@/components/soundRecording/soundRecording.vue'
 import type { SafePicture } from '@/components/uploadPhotoSafe/uploadPhotoSafe.vue'
 import { previewPictures } from '@/components/uploadPhoto/pickPhoto'
 import Epickerplus from '@/components/epickerplus/epickerplus.vue'
 import EpickerplusNew from '@/components/epickerplusNew/epickerplusNew.vue'
-import TeamPunishment from './team-punishment.vue'
 import PhotoGroup from './photo-group.vue'
 import TextLine from './text-line.vue'
 import TapLine from './tap-line.vue'
@@ -45,16 +42,18 @@ import {
 } from './rows'
 import { CHECK_SCREENS } from './routes'
 import { addPunishUrl, punishAction, staffRangeOf, teamChosen, workAreaChosen } from './choices'
-import {
-  confirmRequest, NO_DATE, nodeOwnId, passOnRequest, raiseRequest, rectifyRequest, resubmitRequest, reviewRequest,
-  type IssueFormValues, type SaveRequest,
-} from './save'
+import { NO_DATE, nodeOwnId } from './fields'
+import type { IssueFormValues, SaveRequest } from './save'
+import { PART_FAILED_TEXT } from '@/components/lazyPart'
+import { checkPointCalls, fetchFormParts, saveBuilders, SelectAssembly, TeamPunishment } from './parts'
 
 declare module '@/shell/hooks' {
   interface BelowOperations {
     getCheckContent(): void
   }
 }
+
+type SaveBuilders = typeof import('./save')
 
 const NO_STANDARD = '选择标准/条例'
 const NO_ELEMENTS = '选择构件'
@@ -198,6 +197,7 @@ export default defineComponent({
     },
   },
   onLoad(query: Record<string, string>) {
+    fetchFormParts()
     this.entry = issueEntry(query, this.rules)
     this.today = time('YMD')
     if (this.isNew) {
@@ -534,18 +534,18 @@ export default defineComponent({
         reviewDatePicked: this.reviewDatePicked, actualDate: this.actualDate, reviewPhotoIds: this.reviewIds,
       }
     },
-    request(step: IssueStep, pass: boolean): SaveRequest {
+    request(b: SaveBuilders, step: IssueStep, pass: boolean): SaveRequest {
       const v = this.formValues()
       const tenant = tenantId()
       const loaded = this.loaded ?? {}
       const taskId = this.entry.taskId
       switch (step) {
-        case 'raise': return raiseRequest(v, this.rules, tenant)
-        case 'confirm': return confirmRequest(v, this.rules, loaded, tenant, taskId)
-        case 'passOn': return passOnRequest(v, loaded, tenant, taskId)
-        case 'rectify': return rectifyRequest(v, loaded, tenant, taskId)
-        case 'review': return reviewRequest(v, loaded, pass, tenant, taskId)
-        case 'resubmit': return resubmitRequest(v, this.rules, loaded, this.state ?? 0, tenant, taskId)
+        case 'raise': return b.raiseRequest(v, this.rules, tenant)
+        case 'confirm': return b.confirmRequest(v, this.rules, loaded, tenant, taskId)
+        case 'passOn': return b.passOnRequest(v, loaded, tenant, taskId)
+        case 'rectify': return b.rectifyRequest(v, loaded, tenant, taskId)
+        case 'review': return b.reviewRequest(v, loaded, pass, tenant, taskId)
+        case 'resubmit': return b.resubmitRequest(v, this.rules, loaded, this.state ?? 0, tenant, taskId)
       }
     },
     submit() {
@@ -562,10 +562,12 @@ export default defineComponent({
       try {
         // in check mode a saved issue is not raised again: only its check result is retried
         if (this.issueSaved) return await this.saveCheckPoint()
+        const builders = await saveBuilders()
+        if (!builders) return showToast(PART_FAILED_TEXT)
         let req: SaveRequest | null = null
         await submitForm({
           check: () => {
-            req = this.request(step, pass)
+            req = this.request(builders, step, pass)
             if (req.ok) return ''
             if (req.clear) this[req.clear] = ''
             return req.toast
@@ -586,9 +588,14 @@ export default defineComponent({
         return this.checkResult()
       })
     },
-    checkResult(): Promise<true> {
+    async checkResult(): Promise<true> {
       const c = this.entry.check!
-      return saveCheckRecord({
+      const calls = await checkPointCalls()
+      if (!calls) {
+        showToast(PART_FAILED_TEXT)
+        throw new Error('the check result\'s call did not arrive')
+      }
+      return calls.saveCheckRecord({
         checkPointTimestamp: c.checkPointTimestamp, checkPointId: c.checkPointId, employeeId: currentUser().employeeId,
         contentStatus: '2', checkContentId: c.checkContentId,
       })

@@ -11,10 +11,9 @@ import {
   chosenFlow, chosenRectifiers, isNone, onlyNoWorkArea, personListOf, type PunishRow, type RectifierRow, type Row,
 } from './rows'
 
-/** The tree node ids of standards and components carry a 5-character type prefix. */
-export const nodeOwnId = (nodeId: string) => String(nodeId).slice(5)
+import { nodeOwnId, NO_DATE } from './fields'
 
-export const NO_DATE = '选择日期'
+export { nodeOwnId, NO_DATE }
 
 /** The values of the form that the saves read. */
 export interface IssueFormValues {
