@@ -40,8 +40,8 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // What the first load takes stays in the entry chunk, whichever group below would
-            // also want it.
+            // (Laid out for the app's one entry, index.html.) What the first load takes stays in
+            // the entry chunk, whichever group below would also want it.
             { name: 'boot', tags: ['$initial'], priority: 2 },
             // Our small modules that most screens use (the request helpers, the list footer, the
             // pickers' light shells, …) are one chunk: split by the set of screens that use each,

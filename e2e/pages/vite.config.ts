@@ -10,8 +10,13 @@ const pages = Object.fromEntries(
   readdirSync(here).filter((f) => f.endsWith('.html')).map((f) => [f.slice(0, -5), here + f]),
 )
 
-export default mergeConfig(appConfig, defineConfig({
+const config = mergeConfig(appConfig, defineConfig({
   root: here,
   base: '/__e2e/',
   build: { outDir: fileURLToPath(new URL('../../dist-e2e/', import.meta.url)), emptyOutDir: true, manifest: false, rollupOptions: { input: pages } },
 }))
+// The app's chunk groups are laid out for its one entry: with the pages' several, the group of
+// the first load would gather every page's own code into one chunk.
+delete config.build?.rolldownOptions?.output?.codeSplitting
+
+export default config

@@ -2,6 +2,13 @@ import { defineComponent, h, markRaw, shallowRef, type Component, type Component
 import { showToast } from '@/common/common'
 import LoadingSpinner from './loading-spinner/loading-spinner.vue'
 
+// Parts and code that a screen shows or runs only after a tap, or only once its record is
+// there, are chunks of their own declared here (lazyComponent, lazyOpened, lazyCode); the module
+// declaring one never imports it statically as well, or the chunk lands back in the screen's.
+// One shown once a record is there is fetched when its screen opens, beside the first requests.
+// Tests fetch every declared one before they run (test/support/setup.ts), and the screen
+// harness's flush waits for those on their way (partsFetching).
+
 /**
  * A part of a component that shows only after a tap (a tree pop-up, a sheet of wheels, a
  * calendar): its code is a chunk of its own, fetched the first time the part is drawn and kept
