@@ -8,6 +8,7 @@ import { iconFontFile } from './build/iconFont'
 import { LEAN_VANT_IMPORTS, vantImports } from './build/vantImports'
 import { vantStyles } from './build/vantStyles'
 import { vantLiteResolver } from './build/vantLite'
+import { chunkGroups } from './build/chunkGroups'
 
 export default defineConfig({
   plugins: [
@@ -38,18 +39,7 @@ export default defineConfig({
     assetsInlineLimit: (file) => (/[\\/]src[\\/]static[\\/]/.test(file) || /\.(woff2?|ttf|otf|eot)$/.test(file) ? false : undefined),
     rolldownOptions: {
       output: {
-        codeSplitting: {
-          groups: [
-            // (Laid out for the app's one entry, index.html.) What the first load takes stays in
-            // the entry chunk, whichever group below would also want it.
-            { name: 'boot', tags: ['$initial'], priority: 2 },
-            // Our small modules that most screens use (the request helpers, the list footer, the
-            // pickers' light shells, …) are one chunk: split by the set of screens that use each,
-            // they made some 25 files of a few hundred bytes for every form, each compressed on
-            // its own, about a third of such a screen's load.
-            { name: 'kit', test: /[\\/]src[\\/]/, minShareCount: 20, priority: 1 },
-          ],
-        },
+        codeSplitting: { groups: chunkGroups() },
       },
     },
   },

@@ -21,7 +21,6 @@ import { getIdAndNameByProjectSectionId } from '@/services/bim/ornab_projectWork
 import { getIdAndNameByWorkAreaId } from '@/services/bim/ornab_workerTeamHandler'
 import { getItems } from '@/services/bim/dictHandler'
 import { getRectifyNodeUserList } from '@/services/bim/ornab_specialNodeUserHandler'
-import { paths as wbs } from '@/services/bim/ornab_wbsCatalogHandler'
 import CenterPopup from '@/components/center-popup/center-popup.vue'
 import TreeModel, { type TreeModelParams } from '@/components/tree-model/tree-model.vue'
 import SoundRecording from '@/components/soundRecording/soundRecording.vue'
@@ -45,7 +44,7 @@ import { addPunishUrl, punishAction, staffRangeOf, teamChosen, workAreaChosen } 
 import { NO_DATE, nodeOwnId } from './fields'
 import type { IssueFormValues, SaveRequest } from './save'
 import { PART_FAILED_TEXT } from '@/components/lazyPart'
-import { checkPointCalls, fetchFormParts, saveBuilders, SelectAssembly, TeamPunishment } from './parts'
+import { checkPointCalls, elementTreePaths, fetchFormParts, saveBuilders, SelectAssembly, TeamPunishment } from './parts'
 
 declare module '@/shell/hooks' {
   interface BelowOperations {
@@ -409,16 +408,18 @@ export default defineComponent({
     },
 
     // ---- trees ----
-    selectionRules(genre: 1 | 2) {
+    async selectionRules(genre: 1 | 2) {
       if (genre === 1 ? !this.layout.standardPicker : !this.layout.elementPicker) return
       const projectSectionId = section().projectSectionId
+      const wbs = genre === 2 ? (await elementTreePaths())?.paths : null
+      if (genre === 2 && !wbs) return showToast(PART_FAILED_TEXT)
       this.treeParams = genre === 1
         ? {
             type: 'async', url: standardTrees[this.rules.standardsTree], labelType: 'name', showRadio: true, singleType: true, genre: 1,
             interfaceParam: { projectSectionId, issueType: String(this.kind), tag: '' }, selectKeyObj: this.standardNode ?? undefined,
           }
         : {
-            type: 'async', url: wbs.nodesByWorkAreaId, labelType: 'name', showCheckbox: true, genre: 2,
+            type: 'async', url: wbs!.nodesByWorkAreaId, labelType: 'name', showCheckbox: true, genre: 2,
             interfaceParam: { projectSectionId }, selectKeyObj: this.elements ?? [],
           }
       this.treeShow = true

@@ -1,7 +1,7 @@
 // The parts of the issue form that show only by the record's step or once their rows have
 // arrived (the punishment lines, the dropdowns of the approval flow, work area and team, the
-// plain upload of the rectification and review photos), and the code wanted only at a save
-// (the request builders, the check result's call): chunks of their own, whose fetch the form
+// plain upload of the rectification and review photos), and the code wanted only at a tap (the
+// request builders and the check result's call of a save, the component tree's addresses): chunks of their own, whose fetch the form
 // starts when it opens (fetchFormParts), beside its first requests. A part still on its way
 // shows a spinner in its place; code that did not arrive is told at the save.
 import { lazyCode, lazyComponent } from '@/components/lazyPart'
@@ -12,9 +12,11 @@ export const UploadPhoto = lazyComponent('uploadPhoto', () => import('@/componen
 
 export const saveBuilders = lazyCode(() => import('./save'))
 export const checkPointCalls = lazyCode(() => import('@/services/bim/ornab_checkPointInfoHandler'))
+export const elementTreePaths = lazyCode(() => import('@/services/bim/ornab_wbsCatalogHandler'))
 
 export function fetchFormParts(): void {
   for (const p of [TeamPunishment, SelectAssembly, UploadPhoto]) void p.part.load()
   void saveBuilders()
   void checkPointCalls()
+  void elementTreePaths()
 }

@@ -1,0 +1,8 @@
+// The drawer fields of a materials list show only once the drawer is opened: chunks of their
+// own, fetched at the first opening, with a spinner in the drawer meanwhile (the order lists'
+// whole field set, or a list's own dropdowns and date range).
+import { lazyComponent } from '@/components/lazyPart'
+
+export const OrderFilters = lazyComponent('orderFilters', () => import('./order-filters.vue'), { spinner: true })
+export const DrawerDropdown = lazyComponent('drawerDropdown', () => import('./dropdown-field.vue'), { spinner: true })
+export const DrawerDateRange = lazyComponent('drawerDateRange', () => import('./date-range.vue'), { spinner: true })
