@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { RawResponse, RequestOptions } from '@/platform/types'
 import { time } from '@/common/time'
 import type { ReportCore } from '@/features/inspection/reportCore'
@@ -219,6 +219,7 @@ describe('machines and materials', () => {
     await pick(app, 'e_el-112', 'K2+120盖板涵')
     await procedure(app, 3103)
     await addMaterial(app, 1, 1, '5')
+    const errors = vi.spyOn(console, 'error')
     await app.tap('[data-testid=table-operate-0]')
     expect(openModal(app)).toMatchObject({ content: '确认删除P.O 42.5吗？', showCancel: true })
     app.platform.answerModal(false)
@@ -230,6 +231,9 @@ describe('machines and materials', () => {
     expect(textOf(app, 'materials-empty')).toBe('暂无数据')
     await addMaterial(app, 1, 1, '6')
     expect(screen(app).simple.lines.map((l) => [l.uniqueCode, l.isDeleted])).toEqual([['index0', true], ['index1', false]])
+    // the handler runs on its form, not detached from it
+    expect(errors.mock.calls.filter((c) => c[0] === 'screen error')).toEqual([])
+    errors.mockRestore()
     const headers = () => all(app, '[data-testid=materials] th').map((h) => h.textContent)
     expect(headers()).toEqual(['规格型号', '数量', '单位', '操作'])
     screen(app).core.rights = { ...screen(app).core.rights, fields: false }
