@@ -205,3 +205,29 @@ export function lazyOpened(name: string, loader: () => Promise<{ default: Compon
     },
   })
 }
+
+/**
+ * For a component that draws a part fetched on first use inside a pop-up of its own (`show`):
+ * `opened` turns true at the first showing and stays so, the part is drawn from then on;
+ * `partFailed()` (for the part's `failed`) tells the user and closes it again, so that the next
+ * showing fetches the part again. The owner emits what its callers take as a close.
+ */
+export const opensAtFirstShow = defineComponent({
+  props: {
+    show: { type: Boolean, default: false },
+  },
+  data() {
+    return { opened: this.show }
+  },
+  watch: {
+    show(on: boolean) {
+      if (on) this.opened = true
+    },
+  },
+  methods: {
+    partFailed() {
+      this.opened = false
+      showToast(PART_FAILED_TEXT)
+    },
+  },
+})
