@@ -1,6 +1,6 @@
 // Requisitions and the issue ledger in a real browser: from the hub a new requisition, then a
 // line over two elements from a plan's rows with their figures; a type-"1" issue with a
-// specification from the whole tree, seen in the ledger and its detail; the ledger filtered by
+// model from the whole tree, seen in the ledger and its detail; the ledger filtered by
 // its type in the drawer.
 import { check, test } from './api.ts'
 import { onTop, waitForScreen } from './screens.ts'
@@ -69,7 +69,7 @@ export default [
     check(texts[0]!.includes('使用部位:1#墩柱') && texts[0]!.includes('数　　量:4') && texts[1]!.includes('使用部位:2#墩柱') && texts[1]!.includes('数　　量:2.5'), `lines ${texts}`)
   }),
 
-  test('a type-"1" issue with a specification from the whole tree, seen in the ledger and its detail', async ({ page, baseUrl, server }) => {
+  test('a type-"1" issue with a model from the whole tree, seen in the ledger and its detail', async ({ page, baseUrl, server }) => {
     await toHub(page, baseUrl)
     await fromHub(page, '物资领用(出库)台账', 'goodsRecipients/goodsRecipients')
     await onTop(page, '[data-testid=list-row]').first().waitFor()

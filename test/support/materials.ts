@@ -1,5 +1,5 @@
 // Helpers of the materials screen tests: act on the dropdowns, the date fields, the
-// specification picker and the number fields the way a user's choice ends up in them.
+// model picker and the number fields the way a user's choice ends up in them.
 import { inProcessTransport, type Harness } from './harness'
 
 type Instance = { proxy: Record<string, any> }
@@ -34,7 +34,7 @@ export async function pickDate(app: Harness, testid: string, date: string): Prom
   await app.flush()
 }
 
-/** Opens the specification picker of a field (the `index`-th of that test id) and confirms `node` ({} for nothing chosen). */
+/** Opens the model picker of a field (the `index`-th of that test id) and confirms `node` ({} for nothing chosen). */
 export async function pickSpec(app: Harness, testid: string, node: Record<string, unknown>, index = 0): Promise<void> {
   const fields = app.screenEl().querySelectorAll(`[data-testid=${testid}]`)
   const field = (fields.length ? fields : app.root.querySelectorAll(`[data-testid=${testid}]`))[index] as HTMLElement | undefined
@@ -42,7 +42,7 @@ export async function pickSpec(app: Harness, testid: string, node: Record<string
   field.click()
   await app.flush()
   const tree = app.root.querySelector('.tree-model') as unknown as { __vueParentComponent: Instance } | null
-  if (!tree) throw new Error('the specification picker did not open')
+  if (!tree) throw new Error('the model picker did not open')
   tree.__vueParentComponent.proxy.$emit('confirmChange', node, undefined)
   await app.flush()
 }

@@ -27,7 +27,7 @@ describe('stand-in machines and material types', () => {
     expect((await post(MACHINES, { projectSectionId: 's-12' })).body).toEqual([])
   })
 
-  it('answers the section\'s types as one page without paging fields, and a type\'s specifications as a plain list', async () => {
+  it('answers the section\'s types as one page without paging fields, and a type\'s models as a plain list', async () => {
     const { post } = await signedIn()
     const types = (await post(TYPES, { queryFields: sectionIs('s-11') })).body
     expect(types).toMatchObject({ totalRecordNum: 5, totalPageNum: 1 })
@@ -40,7 +40,7 @@ describe('stand-in machines and material types', () => {
     ['the machines of a section the user is not in', 'viewer', MACHINES, { projectSectionId: 's-31' }],
     ['material types without a section', 'demo', TYPES, { queryFields: '[]' }],
     ['the material types of another section', 'viewer', TYPES, { queryFields: sectionIs('s-31') }],
-    ['the specifications of another section\'s type', 'demo', SPECS, { projectSectionId: 's-11', materialTypeId: 'mt-9' }],
+    ['the models of another section\'s type', 'demo', SPECS, { projectSectionId: 's-11', materialTypeId: 'mt-9' }],
   ])('refuses %s', async (_n, who, path, form) => {
     const { post } = await signedIn(who)
     expect((await post(path, form)).body).toMatchObject({ hasError: true })
@@ -100,7 +100,7 @@ describe('stand-in simple reports', () => {
     ['a group in place of a machine', { equipments: [{ equpmentId: 'mg-1' }] }],
     ['a link id of another report', { equipments: [{ id: 'pe-1', equpmentId: 'm-101' }] }],
     ['a material type of another section', { materials: [{ materialTypeId: 'mt-9', materialSpecId: 'ms-91' }] }],
-    ['a specification of another type', { materials: [{ materialTypeId: 'mt-1', materialSpecId: 'ms-21' }] }],
+    ['a model of another type', { materials: [{ materialTypeId: 'mt-1', materialSpecId: 'ms-21' }] }],
     ['a component of another section', { elementId: 'el-301' }],
     ['the stored full report in approval', { elementId: 'el-115', procedureId: 'pr-s13', defId: 3101 }],
   ])('refuses %s', async (_n, change) => {

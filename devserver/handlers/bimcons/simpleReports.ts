@@ -65,7 +65,7 @@ export function saveSimple(db: Db, user: SeedUser, sent: unknown): ReportRow {
     if (!spec) throw new ApiError('规格型号不存在', '404')
     return {
       ...r, id: r.id ? norm(r.id) : newId('pm-'), projectSectionId: el.projectSectionId, materialTypeName: type.materialTypeName,
-      materialSpecName: spec.specification, measureUnit: type.measureUnit, isDeleted: false,
+      materialSpecName: spec.name, measureUnit: type.measureUnit, isDeleted: false,
     }
   })
 

@@ -1,4 +1,4 @@
-// The material types of a section with their specifications (seed/materialTypes.json,
+// The material types of a section with their models (seed/materialTypes.json,
 // seed/materialTypeSpecs.json), as the simple procedure report records its material use.
 
 import { ApiError } from '../../core/errors.ts'
@@ -14,7 +14,7 @@ export interface MaterialTypeRow {
 export interface MaterialTypeSpecRow {
   id: string
   materialTypeId: string
-  specification: string
+  name: string
 }
 
 export const materialTypesOf = (db: Db) => tableOf<MaterialTypeRow>(db, 'materialTypes')

@@ -123,7 +123,7 @@ describe('stand-in materials records', () => {
       JSON.stringify({ id: '', turnoverInId: 'mi-1201', projectSectionId: 's-11', materialSpecId: 'WZ010101', quantity: 2 }), '入库单不属于该标段'],
     ['a line without an order', IN_LINES + 'saveOmMaterialTurnoverIn',
       JSON.stringify({ id: '', turnoverInId: '', projectSectionId: 's-11', materialSpecId: 'WZ010101', quantity: 2 }), '缺少所属入库单'],
-    ['a line without a specification', IN_LINES + 'saveOmMaterialTurnoverIn',
+    ['a line without a model', IN_LINES + 'saveOmMaterialTurnoverIn',
       JSON.stringify({ id: '', turnoverInId: 'mi-1101', projectSectionId: 's-11', materialSpecId: '', quantity: 2 }), '请选择规格型号'],
     ['a line of quantity 0', IN_LINES + 'saveOmMaterialTurnoverIn',
       JSON.stringify({ id: '', turnoverInId: 'mi-1101', projectSectionId: 's-11', materialSpecId: 'WZ010101', quantity: '0.000' }), '请输入正确的数量'],
@@ -212,7 +212,7 @@ describe('stand-in materials look-ups', () => {
     expect(await dict('nope')).toEqual([])
   })
 
-  it('the specification catalogue answers one level at a time, leaves with their unit', async () => {
+  it('the model catalogue answers one level at a time, leaves with their unit', async () => {
     const c = await signedIn()
     const level = async (pId: string) => (await c.post(U + 'ulda_materialSpecCatalogHandler/getChildMaterialSpecNodes', { projectSectionId: 's-11', pId })).body
     const top = await level('-1')
@@ -223,7 +223,7 @@ describe('stand-in materials look-ups', () => {
     expect(await level('cat-05')).toEqual([])
   })
 
-  it('the remaining stock of a specification in the section, 0 when none', async () => {
+  it('the remaining stock of a model in the section, 0 when none', async () => {
     const c = await signedIn()
     const stock = async (materialSpecId: string) => (await c.post(OUT_LINES + 'getRemainInventoryQuantity', { projectSectionId: 's-11', materialSpecId })).body
     expect(await stock('WZ010101')).toEqual({ remainQuantity: 126.5 })

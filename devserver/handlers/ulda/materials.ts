@@ -261,7 +261,7 @@ export function specOfId(db: Db, id: string): SpecNode | undefined {
   return tables.specs(db).find((n) => n.id === id && !n.isParent)
 }
 
-/** What a line shows of its specification; the code is the specification's id. */
+/** What a line shows of its model; the code is the model's id. */
 export function specFields(db: Db, id: string) {
   const spec = specOfId(db, id)
   return {
@@ -387,7 +387,7 @@ export function requireQuantity(v: unknown, label: string): number {
   return n
 }
 
-/** The specification a line names; refused when it is none of the catalogue's. */
+/** The model a line names; refused when it is none of the catalogue's. */
 export function requireSpec(db: Db, v: unknown): string {
   const id = requireChoice(v, '请选择规格型号')
   if (!specOfId(db, id)) throw new ApiError('规格型号不存在', 'MAT-1006')

@@ -1,7 +1,7 @@
 // The data behind requisitions, their lines, the requirement plans they draw on and the issue
 // ledger: the seeded tables, the structural elements of the materials screens, the figures of
 // an element (design quantity, demand reported in plans, quantity requisitioned so far) and the
-// quantity of a specification the issue ledger can still give out.
+// quantity of a model the issue ledger can still give out.
 
 import type { Db } from '../../core/db.ts'
 import { tableOf } from '../../core/db.ts'
@@ -134,14 +134,14 @@ export function elementName(db: Db, id: string): string {
   return id ? elementOf(db, id)?.name ?? '' : ''
 }
 
-/** The quantity requisitioned so far of a specification for an element (lines without quantity count 0). */
+/** The quantity requisitioned so far of a model for an element (lines without quantity count 0). */
 export function requisitioned(db: Db, specId: string, elementId: string): number {
   return data.lines(db)
     .filter((l) => l.materialSpecId === specId && l.componentId === elementId)
     .reduce((sum, l) => sum + (l.requestQuantity ?? 0), 0)
 }
 
-/** The top category of a specification (the root of its catalogue branch). */
+/** The top category of a model (the root of its catalogue branch). */
 export function catalogName(db: Db, specId: string): string {
   const specs = tables.specs(db)
   let node = specs.find((n) => n.id === specId)
@@ -153,7 +153,7 @@ export function catalogName(db: Db, specId: string): string {
 }
 
 /**
- * What the issue ledger offers of a specification in a section on a date: `quantity`, the
+ * What the issue ledger offers of a model in a section on a date: `quantity`, the
  * stock less what the ledger gave out (or took back) up to that date, when the section keeps
  * stock of it; `requestQuantity`, the demand reported, when that is known.
  */

@@ -136,7 +136,7 @@ describe('stand-in requisition lines', () => {
     expect(c.s.db.omMatRequisitionEntries!.at(-1)).toMatchObject({ componentId: '', requestQuantity: 0, requireId: -1 })
   })
 
-  it('plan entries of a specification come as one page without paging fields', async () => {
+  it('plan entries of a model come as one page without paging fields', async () => {
     const c = await signedIn()
     const r = (await c.post(PLANS + 'getOmMaterialRequirementEntryExList', {
       queryFields: qf(['t2.PROJECT_SECTION_ID', 'string', '=', 's-11'], ['requireOrderId', 'string', '=', 'mp-1101'], ['materialSpecId', 'string', '=', 'WZ010101']),
@@ -146,7 +146,7 @@ describe('stand-in requisition lines', () => {
     expect((await c.post(PLANS + 'getMaterialRequirementEntryDropList', { projectSectionId: 's-11' })).body.map((p: any) => p.id)).toEqual(['mp-1101', 'mp-1102', 'mp-1103'])
   })
 
-  it('the stock on hand by warehouse, specification and material type; 0 when none', async () => {
+  it('the stock on hand by warehouse, model and material type; 0 when none', async () => {
     const c = await signedIn()
     const stat = (houseId: string, materialType: string) =>
       c.post(U + 'ulda_omMaterialInventoryStatHandler/statMaterialInventoryBySpecAndHouseId', { projectSectionId: 's-11', specId: 'WZ010101', houseId, materialType })
@@ -207,7 +207,7 @@ describe('stand-in issue ledger', () => {
     expect(await ask('2024-05-28', '1')).toBe('CK202405281003')
   })
 
-  it('the specification tree answers what can be given out on the date: stock, only the demand, or neither', async () => {
+  it('the model tree answers what can be given out on the date: stock, only the demand, or neither', async () => {
     const c = await signedIn()
     const tree = async (date: string) => (await c.post(TREE, { projectSectionId: 's-11', requestDate: date, requestType: '1' })).body
     const leaf = (nodes: any[], id: string): any => nodes.map((n) => (n.id === id ? n : leaf(n.children ?? [], id))).find(Boolean)
@@ -223,7 +223,7 @@ describe('stand-in issue ledger', () => {
 
   it.each([
     ['a type-1 quantity above what is left', ledger({ requestQuantity: { value: 999 } }), '""', '库存不足，无法领料！'],
-    ['a type-1 quantity of a specification without figures', ledger({ materialSpecId: 'WZ030101' }), '""', '库存不足，无法领料！'],
+    ['a type-1 quantity of a model without figures', ledger({ materialSpecId: 'WZ030101' }), '""', '库存不足，无法领料！'],
     ['a transfer without its transfer-out unit', ledger({ requestType: '2' }), '""', '调出单位不能为空'],
     ['no receiving unit', ledger({ requestCorp: '' }), '""', '领用/调拨单位不能为空'],
     ['a quantity of 0', ledger({ requestQuantity: { value: 0 } }), '""', '数量不能为空'],

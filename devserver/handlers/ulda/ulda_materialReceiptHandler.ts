@@ -1,5 +1,5 @@
-// What the issue ledger's form reads of the materials received: the whole specification tree
-// with what the section can give out of each specification on a date.
+// What the issue ledger's form reads of the materials received: the whole model tree
+// with what the section can give out of each model on a date.
 
 import { defineHandler } from '../../core/handler.ts'
 import type { Db } from '../../core/db.ts'
@@ -36,7 +36,7 @@ export default defineHandler({
   service: 'ulda',
   name: 'ulda_materialReceiptHandler',
   methods: {
-    /** The whole tree; each specification with `attr.quantity` and/or `attr.requestQuantity` where the section has them. */
+    /** The whole tree; each model with `attr.quantity` and/or `attr.requestQuantity` where the section has them. */
     getMaterialSpecAppNodeWithCatalogByMaterialReceipts(ctx) {
       const sectionId = requireSection(ctx, ctx.form.projectSectionId)
       const date = requireDate(ctx.form.requestDate, '请先选择出库日期', '出库日期')

@@ -1,5 +1,5 @@
-// The material specification catalogue, one level at a time: categories, materials, and the
-// specifications as leaves with their unit in attr.measureUnit.
+// The material model catalogue, one level at a time: categories, materials, and the
+// models as leaves with their unit in attr.measureUnit.
 
 import { defineHandler } from '../../core/handler.ts'
 import { requireSection, tables } from './materials.ts'

@@ -1,4 +1,4 @@
-// The specifications of one material type of a section, as a plain list.
+// The models of one material type of a section, as a plain list.
 
 import { defineHandler } from '../../core/handler.ts'
 import { requireSection } from '../bimcentral/elementData.ts'
@@ -13,7 +13,7 @@ export default defineHandler({
       const type = requireMaterialType(ctx.db, section, ctx.form.materialTypeId)
       return materialTypeSpecsOf(ctx.db)
         .filter((s) => s.materialTypeId === type.id)
-        .map((s) => ({ id: s.id, specification: s.specification }))
+        .map((s) => ({ id: s.id, specification: s.name }))
     },
   },
 })

@@ -1,5 +1,5 @@
 // Lines of requisitions: list of one requisition, record with its requisition's, plan's and
-// specification's fields, the batch save of a new line (one stored line per element row), the
+// model's fields, the batch save of a new line (one stored line per element row), the
 // save of an edited line, and delete.
 
 import { defineHandler, type HandlerContext } from '../../core/handler.ts'

@@ -1,4 +1,4 @@
-// The stock on hand of one specification of one material type in one warehouse of a section.
+// The stock on hand of one model of one material type in one warehouse of a section.
 
 import { defineHandler } from '../../core/handler.ts'
 import { ApiError } from '../../core/errors.ts'

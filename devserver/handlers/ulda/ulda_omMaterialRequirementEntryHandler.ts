@@ -1,5 +1,5 @@
 // What the requisition line form reads of the requirement plans: the section's plans, a plan's
-// entries of one specification, and the figures of elements for a specification.
+// entries of one model, and the figures of elements for a model.
 
 import { defineHandler } from '../../core/handler.ts'
 import { ApiError } from '../../core/errors.ts'
@@ -18,7 +18,7 @@ export default defineHandler({
       return data.plans(ctx.db).filter((p) => p.projectSectionId === sectionId).map((p) => ({ id: p.id, name: p.name }))
     },
 
-    /** Plan entries by section, plan and specification; without paging fields the whole list is one page. */
+    /** Plan entries by section, plan and model; without paging fields the whole list is one page. */
     getOmMaterialRequirementEntryExList(ctx) {
       const mine = memberSections(ctx)
       const rows = data.planEntries(ctx.db)

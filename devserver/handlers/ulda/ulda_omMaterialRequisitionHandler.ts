@@ -11,7 +11,7 @@ import {
 } from './materials.ts'
 import { REQUISITION_TYPES, data, dictRows, requireCode, type Requisition } from './requisitionData.ts'
 
-/** The lines' materials by specification, in the order they first appear: name, total (null when no line has one) and unit. */
+/** The lines' materials by model, in the order they first appear: name, total (null when no line has one) and unit. */
 function specList(db: Db, id: string) {
   const out = new Map<string, { SPECIFICATION: string; sumNum: number | null; MEASURE_UNIT: string }>()
   for (const l of data.lines(db).filter((x) => x.requisitionOrderId === id)) {

@@ -1,4 +1,4 @@
-// Lines of stock-in orders: list of one order, record with its order's and specification's
+// Lines of stock-in orders: list of one order, record with its order's and model's
 // fields, save (a line needs an order of the section), delete and the line's attachments.
 
 import { defineHandler } from '../../core/handler.ts'

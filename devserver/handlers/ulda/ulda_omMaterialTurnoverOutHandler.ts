@@ -1,6 +1,6 @@
-// Lines of outbound orders: list of one order, record with its order's and specification's
+// Lines of outbound orders: list of one order, record with its order's and model's
 // fields, save (a line needs an order of the section), delete, the line's attachments and
-// the remaining stock of a specification.
+// the remaining stock of a model.
 
 import { defineHandler } from '../../core/handler.ts'
 import type { Db } from '../../core/db.ts'
@@ -64,7 +64,7 @@ export default defineHandler({
     deleteOmMaterialTurnoverOut: lines.remove,
     listOmMaterialTurnoverOutAttach: lines.attachments,
 
-    /** The stock of one specification left in the section (0 when none was taken in). */
+    /** The stock of one model left in the section (0 when none was taken in). */
     getRemainInventoryQuantity(ctx) {
       const sectionId = requireSection(ctx, ctx.form.projectSectionId)
       const specId = (ctx.form.materialSpecId ?? '').trim()

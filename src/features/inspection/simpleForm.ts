@@ -166,7 +166,7 @@ export class SimpleForm {
     void this.specModel(row.id)
   }
 
-  /** The specifications of a type; an answer for a type no longer chosen is dropped. */
+  /** The models of a type; an answer for a type no longer chosen is dropped. */
   async specModel(typeId: string | number): Promise<void> {
     const reply = await attempt(getMaterialSpecsBymaterialTypeId(section().projectSectionId, typeId))
     if (!reply || textOf(this.types[this.typeIndex]?.id) !== textOf(typeId)) return

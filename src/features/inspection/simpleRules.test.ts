@@ -49,11 +49,11 @@ describe('material lines', () => {
   const choice = (o: Partial<MaterialChoice>): MaterialChoice => ({ typeIndex: 1, specIndex: 1, amount: '3', type, spec, ...o })
   it.each([
     ['no type', choice({ typeIndex: 0 }), [], '请选择原材类型'],
-    ['no specification', choice({ specIndex: 0 }), [], '请选择规格型号'],
+    ['no model', choice({ specIndex: 0 }), [], '请选择规格型号'],
     ['no quantity', choice({ amount: '' }), [], '请填写数量'],
     ['the pair shown already', choice({}), [line('mt-1', 'ms-1')], '已经添加过此规格型号'],
     ['the pair only among deleted lines', choice({}), [line('mt-1', 'ms-1', true)], ''],
-    ['another specification of the type', choice({}), [line('mt-1', 'ms-2')], ''],
+    ['another model of the type', choice({}), [line('mt-1', 'ms-2')], ''],
   ])('pop-up check: %s', (_n, c, lines, expected) => {
     expect(materialCheck(c, lines)).toBe(expected)
   })

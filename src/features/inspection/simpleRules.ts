@@ -103,7 +103,7 @@ export const typeRows = (reply: unknown): MaterialTypeRow[] => [
   ...records(reply).map((r) => ({ ...r, id: r.id as Id, materialTypeName: text(r.materialTypeName), measureUnit: text(r.measureUnit) })),
 ]
 
-/** The specification picker rows: the placeholder, then the type's specifications. */
+/** The model picker rows: the placeholder, then the type's models. */
 export const specRows = (reply: unknown): MaterialSpecRow[] => [
   specPlaceholder(),
   ...records(reply).map((r) => ({ ...r, id: r.id as Id, specification: text(r.specification) })),

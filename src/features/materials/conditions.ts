@@ -55,7 +55,7 @@ export function requisitionConditions(sectionId: string, f: Omit<OrderFilters, '
   ]
 }
 
-/** The lines of one requisition (the drawer's specification and element are not sent). */
+/** The lines of one requisition (the drawer's model and element are not sent). */
 export function requisitionLineConditions(orderId: string): QueryCondition[] {
   return [str('requisitionOrderId', orderId)]
 }

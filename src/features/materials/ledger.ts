@@ -1,5 +1,5 @@
 // The rules of the issue ledger: its dropdowns (a "请选择" row with an empty id before the
-// server's rows, also when they are none), what a specification node offers, the amount, the
+// server's rows, also when they are none), what a model node offers, the amount, the
 // entry form's checks in their order, the record it sends, and the row handed to the detail.
 
 import { asRecord, text, type Rec } from '@/common/guards'
@@ -13,7 +13,7 @@ export function ledgerRows(items: readonly Rec[], idKey: 'code' | 'id'): Dropdow
   return [{ id: '', name: CHOOSE }, ...items.map((r) => ({ id: text(r[idKey]), name: text(r.name) }))]
 }
 
-/** What a specification node offers: `attr.quantity`, else `attr.requestQuantity`, else "". */
+/** What a model node offers: `attr.quantity`, else `attr.requestQuantity`, else "". */
 export function availableQuantity(node: unknown): NumberText {
   const attr = asRecord(asRecord(node).attr)
   for (const key of ['quantity', 'requestQuantity']) {

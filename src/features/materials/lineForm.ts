@@ -1,5 +1,5 @@
 // What the line forms of stock-in and outbound orders share: the query (`id` when editing,
-// `numberId` and `number` of the order), the stacked entry forms, the specification from the
+// `numberId` and `number` of the order), the stacked entry forms, the model from the
 // catalogue (on an edit load, `specificationCode` as its id), the remark and attachments, the
 // checks' first two rules and the buttons.
 
@@ -16,7 +16,7 @@ import { StackedForm } from './stackedForms'
 
 const NO_SPEC: SpecChoice = { id: '', name: '', measureUnit: '' }
 
-/** The specification of a stock-in or outbound line: `specificationCode` as its id. */
+/** The model of a stock-in or outbound line: `specificationCode` as its id. */
 const stockSpec = (r: Rec): SpecChoice => ({ id: text(r.specificationCode), name: text(r.specification), measureUnit: text(r.measureUnit) })
 
 /** A loaded number as its field shows it ("" when unset). */
@@ -42,7 +42,7 @@ export const lineForm = defineComponent({
   methods: {
     /**
      * Load: the query and the stacking; an edit form then loads its line and hands it on (its
-     * specification read by `spec`, the stock-in and outbound lines' fields unless given).
+     * model read by `spec`, the stock-in and outbound lines' fields unless given).
      */
     openLine(query: Record<string, string | undefined>, calls: RecordCalls, take: (record: Rec) => void, spec: (record: Rec) => SpecChoice = stockSpec): void {
       this.sectionId = section().projectSectionId
@@ -60,11 +60,11 @@ export const lineForm = defineComponent({
         take(r)
       })
     },
-    /** A confirmed picker: the chosen specification, or none. */
+    /** A confirmed picker: the chosen model, or none. */
     takeSpec(choice: SpecChoice | null): void {
       this.spec = choice ?? { ...NO_SPEC }
     },
-    /** The checks every line makes first: a specification, and a quantity that is a number other than 0. */
+    /** The checks every line makes first: a model, and a quantity that is a number other than 0. */
     lineCheck(quantity: NumberText): string {
       if (!this.spec.id) return '请选择规格型号'
       return isNonZeroNumber(settledEntry(quantity)) ? '' : '请输入正确的数量'

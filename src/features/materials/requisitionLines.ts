@@ -1,5 +1,5 @@
 // The rules of the requisition line form: one element row per structural element using the
-// material, each with its quantity and the element's figures for the chosen specification
+// material, each with its quantity and the element's figures for the chosen model
 // (design quantity, demand reported so far in plans, quantity requisitioned so far); the total
 // is the sum of the rows, and a row may not take more than the demand not yet requisitioned
 // once figures have been asked.

@@ -3,7 +3,7 @@
 import { asList, text } from '@/common/guards'
 import { paths as elementPaths } from '@/services/ulda/ulda_omProjectElementHandler'
 
-/** One row of a card's "申请材料汇总": the specification and its total with the unit. */
+/** One row of a card's "申请材料汇总": the model and its total with the unit. */
 export interface SummaryRow {
   spec: string
   quantity: string

@@ -1,4 +1,4 @@
-// The material specification catalogue, read node by node by the tree picker.
+// The material model catalogue, read node by node by the tree picker.
 import { handlerPaths } from '../handler'
 
 export const paths = handlerPaths('ulda', 'ulda_materialSpecCatalogHandler', ['getChildMaterialSpecNodes'])

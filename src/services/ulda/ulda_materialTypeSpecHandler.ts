@@ -1,4 +1,4 @@
-// The specifications of a material type.
+// The models of a material type.
 import { asList, type Rec } from '@/common/guards'
 import { handlerPaths, post } from '../handler'
 

@@ -1,4 +1,4 @@
-// The stock on hand of a specification in a warehouse.
+// The stock on hand of a model in a warehouse.
 import { asRecord } from '@/common/guards'
 import { handlerPaths, post } from '../handler'
 
@@ -11,7 +11,7 @@ export interface StockQuery {
   materialType: string | number
 }
 
-/** The stock of one specification of one material type held in one warehouse: its `value` as the server gives it. */
+/** The stock of one model of one material type held in one warehouse: its `value` as the server gives it. */
 export function statMaterialInventoryBySpecAndHouseId(q: StockQuery): Promise<{ value: unknown }> {
   return post(paths.statMaterialInventoryBySpecAndHouseId, { ...q }).then((r) => ({ value: asRecord(r).value }))
 }

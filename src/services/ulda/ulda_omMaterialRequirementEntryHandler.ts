@@ -11,12 +11,12 @@ export function getMaterialRequirementEntryDropList(projectSectionId: string): P
   return post(paths.getMaterialRequirementEntryDropList, { projectSectionId }).then((r) => asList(r))
 }
 
-/** A plan's entries of one specification (`queryFields` only, no paging): the reply's `results`. */
+/** A plan's entries of one model (`queryFields` only, no paging): the reply's `results`. */
 export function getOmMaterialRequirementEntryExList(queryFields: string): Promise<Rec[]> {
   return post(paths.getOmMaterialRequirementEntryExList, { queryFields }).then((r) => asList(asRecord(r).results))
 }
 
-/** The figures of elements for a specification: by element id, three numeric wrappers (an empty record when none). */
+/** The figures of elements for a model: by element id, three numeric wrappers (an empty record when none). */
 export function getMatRequireEntryEditAidInfo(specId: string, elementIds: ReadonlyArray<string | number>): Promise<Record<string, unknown>> {
   return post(paths.getMatRequireEntryEditAidInfo, { specId, elementIds: JSON.stringify(elementIds) }).then((r) => asRecord(r))
 }

@@ -1,4 +1,4 @@
-// Lines of outbound orders, and the remaining stock of a specification.
+// Lines of outbound orders, and the remaining stock of a model.
 import { asRecord } from '@/common/guards'
 import { handlerPaths, post, recordCalls } from '../handler'
 
@@ -15,7 +15,7 @@ export const outboundLines = recordCalls({
   attachments: paths.listOmMaterialTurnoverOutAttach,
 })
 
-/** The stock of the specification left in the section, as the server gives it. */
+/** The stock of the model left in the section, as the server gives it. */
 export function getRemainInventoryQuantity(projectSectionId: string, materialSpecId: string): Promise<{ remainQuantity: unknown }> {
   return post(paths.getRemainInventoryQuantity, { projectSectionId, materialSpecId }).then((r) => ({ remainQuantity: asRecord(r).remainQuantity }))
 }

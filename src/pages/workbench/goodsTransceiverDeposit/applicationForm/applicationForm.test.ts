@@ -17,7 +17,7 @@ const click = async (app: Harness, el: Element | null | undefined) => {
   await app.flush()
 }
 
-/** Gives the requisition `n` lines of different specifications (its summary rows). */
+/** Gives the requisition `n` lines of different models (its summary rows). */
 function withSummaryRows(app: Harness, id: string, n: number): void {
   const lines = app.server.db.omMatRequisitionEntries as any[]
   for (let i = lines.length - 1; i >= 0; i--) if (lines[i].requisitionOrderId === id) lines.splice(i, 1)
@@ -48,7 +48,7 @@ describe('requisition list', () => {
     )
   })
 
-  it('a summary shows each specification with its total and unit, "0" for a total of none', async () => {
+  it('a summary shows each model with its total and unit, "0" for a total of none', async () => {
     const app = await open()
     const rows = [...card(app, 'LY20240520001').querySelectorAll('[data-testid=summary-row]')].map((r) => r.textContent)
     expect(rows).toEqual(['HRB400 Φ128t', 'HRB400 Φ166.5t', 'P·O 42.512t', '5-10mm0'])

@@ -51,7 +51,7 @@ async function type(app: Harness, testid: string, value: string) {
   await app.flush()
 }
 
-/** Adds a material line through the pop-up: the type and specification rows by position, the quantity typed. */
+/** Adds a material line through the pop-up: the type and model rows by position, the quantity typed. */
 async function addMaterial(app: Harness, typeIndex: number, specIndex: number, amount: string) {
   const simple = screen(app).simple
   await app.tap('[data-testid=add-material]')
@@ -170,7 +170,7 @@ describe('machines and materials', () => {
     expect([core.treeShow, simple.selection]).toEqual([false, [{ id: 'm-1', name: '旧设备' }]])
   })
 
-  it('the material pop-up: types of the section, specifications by type, the unit; its checks in order; a new line', async () => {
+  it('the material pop-up: types of the section, models by type, the unit; its checks in order; a new line', async () => {
     const app = await open()
     await pick(app, 'e_el-112', 'K2+120盖板涵')
     await procedure(app, 3103)
@@ -195,7 +195,7 @@ describe('machines and materials', () => {
     await type(app, 'amount', '1')
     await type(app, 'amount', '')
     expect(await confirm()).toBe('请填写数量')
-    // back to the placeholder type: the specifications go with it
+    // back to the placeholder type: the models go with it
     simple.materialTypeChange(0)
     await app.flush()
     expect([simple.specs.map((s) => s.specification), simple.specIndex, el(app, '[data-testid=unit]')]).toEqual([['请选择'], 0, null])

@@ -53,7 +53,7 @@ describe('requisition line list', () => {
     expect(getCurrentPages().at(-1)!.query).toEqual({ id: 'rql-003' })
   })
 
-  it('the drawer collects a specification and an element, and the list is asked by the requisition alone', async () => {
+  it('the drawer collects a model and an element, and the list is asked by the requisition alone', async () => {
     const app = await open()
     await app.tap('[data-testid=top-bar-icon-search]')
     await pickSpec(app, 'filter-spec', specNode('WZ010101', 'HRB400 Φ12', 't'))

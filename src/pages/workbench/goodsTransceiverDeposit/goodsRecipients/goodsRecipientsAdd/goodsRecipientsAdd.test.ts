@@ -18,7 +18,7 @@ const STOCKED = node('WZ010101', 'HRB400 Φ12', { quantity: { value: 150.5, numV
 const DEMAND_ONLY = node('WZ020101', 'P·O 42.5', { requestQuantity: { value: 300, numValue: 300 } })
 const BARE = node('WZ030101', '5-10mm', { measureUnit: 'm³' })
 
-/** Type, date, unit and specification chosen. */
+/** Type, date, unit and model chosen. */
 async function basics(app: Harness, type = '领用出库', spec = STOCKED) {
   await pick(app, 'type', type)
   await pickDate(app, 'date', '2024-06-01')
@@ -26,7 +26,7 @@ async function basics(app: Harness, type = '领用出库', spec = STOCKED) {
   await pickSpec(app, 'spec', spec)
 }
 
-describe('issue ledger form: document number and specification', () => {
+describe('issue ledger form: document number and model', () => {
   it('shows the dropdowns on "请选择", the transfer-out unit only under type "2"', async () => {
     const app = await open()
     expect(rowsOf(app, 'type')).toEqual(['请选择', '领用出库', '调拨出库', '退库', '其他出库'])
@@ -64,7 +64,7 @@ describe('issue ledger form: document number and specification', () => {
   it.each([
     ['no type', [], '请先选择出库类型'],
     ['no date', ['type'], '请先选择出库日期'],
-  ])('the specification asks first for its basis: %s', async (_n, steps, toast) => {
+  ])('the model asks first for its basis: %s', async (_n, steps, toast) => {
     const app = await open()
     if (steps.includes('type')) await pick(app, 'type', '领用出库')
     await app.tap('[data-testid=spec]')
@@ -89,7 +89,7 @@ describe('issue ledger form: document number and specification', () => {
     ['date', [null, '2024-06-05'], true],
     ['type to the same one', ['领用出库', null], false],
     ['date to the same day', [null, '2024-06-01'], false],
-  ] as const)('a change of the %s clears the specification, its unit, quantity and limit: %s', async (_n, [type, date], cleared) => {
+  ] as const)('a change of the %s clears the model, its unit, quantity and limit: %s', async (_n, [type, date], cleared) => {
     const app = await open()
     await basics(app)
     await typeAndLeave(app, 'price', '2')
@@ -126,7 +126,7 @@ describe('issue ledger form: amount, checks and save', () => {
     ['a transfer without its transfer-out unit', ['type2'], '调出单位不能为空'],
     ['no date', ['type'], '出库日期不能为空'],
     ['no unit', ['type', 'date'], '领用/调拨单位不能为空'],
-    ['no specification', ['type', 'date', 'unit'], '规格型号不能为空'],
+    ['no model', ['type', 'date', 'unit'], '规格型号不能为空'],
     ['a quantity of 0', ['type', 'date', 'unit', 'spec', 'q0'], '数量不能为空'],
     ['more than the stock under type "1"', ['type', 'date', 'unit', 'spec', 'q200'], '库存不足，无法领料！'],
     ['any quantity of a node without figures under type "1"', ['type', 'date', 'unit', 'bare', 'q1'], '库存不足，无法领料！'],

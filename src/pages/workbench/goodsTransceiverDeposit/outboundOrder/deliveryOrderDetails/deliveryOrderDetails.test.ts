@@ -25,7 +25,7 @@ describe('outbound lines', () => {
     expect([cards(app).length, app.platform.lastToast()?.title]).toEqual([12, '加载完毕'])
   })
 
-  it('the specification filter: sent when chosen, none after an empty confirm, cleared by the search icon', async () => {
+  it('the model filter: sent when chosen, none after an empty confirm, cleared by the search icon', async () => {
     const app = await open('mo-1112')
     await app.tap('[data-testid=top-bar-icon-search]')
     await pickSpec(app, 'filter-spec', specNode('WZ010201', 'Φs15.2 1860级', 't'))

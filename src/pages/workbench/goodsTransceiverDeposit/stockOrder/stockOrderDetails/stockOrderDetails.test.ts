@@ -35,7 +35,7 @@ describe('stock-in lines', () => {
     expect(app.screenEl().querySelector('[data-testid=list-empty]')!.textContent).toBe('暂无数据')
   })
 
-  it('the drawer sends the chosen specification and the months as typed', async () => {
+  it('the drawer sends the chosen model and the months as typed', async () => {
     const app = await open('mi-1125')
     await app.tap('[data-testid=top-bar-icon-search]')
     await pickSpec(app, 'filter-spec', specNode('WZ010102', 'HRB400 Φ16', 't'))

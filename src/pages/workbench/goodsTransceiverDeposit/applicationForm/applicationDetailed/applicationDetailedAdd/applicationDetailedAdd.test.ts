@@ -45,7 +45,7 @@ describe('requisition line form: opening and fields', () => {
     expect(app.platform.storage.getSync('formIndex')).toBe(1)
   })
 
-  it('a specification with a material type and a plan: the stock figure, the plan\'s rows and their figures', async () => {
+  it('a model with a material type and a plan: the stock figure, the plan\'s rows and their figures', async () => {
     const app = await openAdd()
     await pick(app, 'material-type', '主要材料')
     await pick(app, 'plan', '2024年5月钢筋需求计划')
@@ -71,8 +71,8 @@ describe('requisition line form: opening and fields', () => {
   })
 
   it.each([
-    ['a plan without entries for the specification leaves one fresh row', '桥梁下部结构需求计划', specNode('WZ010102', 'HRB400 Φ16', 't'), ['选择使用部位']],
-    ['a plan chosen after the specification loads its rows', '2024年二季度水泥需求计划', specNode('WZ020101', 'P·O 42.5', 't'), ['1#墩柱', '3#盖梁']],
+    ['a plan without entries for the model leaves one fresh row', '桥梁下部结构需求计划', specNode('WZ010102', 'HRB400 Φ16', 't'), ['选择使用部位']],
+    ['a plan chosen after the model loads its rows', '2024年二季度水泥需求计划', specNode('WZ020101', 'P·O 42.5', 't'), ['1#墩柱', '3#盖梁']],
   ])('%s', async (_n, plan, spec, names) => {
     const app = await openAdd()
     await pickSpec(app, 'spec', spec)
@@ -138,7 +138,7 @@ describe('requisition line form: rows, total and the open demand', () => {
     expect(toasts(app)).toContain('数量不应超出未领用的已报需求量')
   })
 
-  it('a figures answer lands only on the row, element and specification it was asked for', async () => {
+  it('a figures answer lands only on the row, element and model it was asked for', async () => {
     const app = await openAdd()
     await pickSpec(app, 'spec', HRB12)
     const figures = hold(app, FIGURES)
@@ -170,7 +170,7 @@ describe('requisition line form: rows, total and the open demand', () => {
 
 describe('requisition line form: checks and saves', () => {
   it.each([
-    ['no specification', [], '请选择规格型号'],
+    ['no model', [], '请选择规格型号'],
     ['no material type', ['spec'], '请选择材料类型'],
     ['a row without element', ['spec', 'type', 'row'], '请填写完整使用部位信息'],
   ])('%s stops the save', async (_n, steps, message) => {

@@ -14,7 +14,7 @@ const openAdd = () => openScreen(`${FORM}?numberId=mo-1101&number=CK-1`)
 const remain = (app: Harness) => app.screenEl().querySelector('[data-testid=remain]')?.textContent ?? null
 
 describe('outbound line form', () => {
-  it('shows the stock left once a specification is chosen, then saves the line with its keys in order', async () => {
+  it('shows the stock left once a model is chosen, then saves the line with its keys in order', async () => {
     const app = await openAdd()
     expect(remain(app)).toBeNull()
     await pickSpec(app, 'spec', specNode('WZ010101', 'HRB400 Φ12', 't'))
@@ -28,7 +28,7 @@ describe('outbound line form', () => {
     expect(item).toEqual({ id: '', turnoverOutId: 'mo-1101', projectSectionId: 's-11', materialSpecId: 'WZ010101', outQuantity: 200, inDate: '', originAmount: '', remark: '', attachmentList: [] })
   })
 
-  it('only the answer for the specification now chosen is shown, whatever order the answers come in', async () => {
+  it('only the answer for the model now chosen is shown, whatever order the answers come in', async () => {
     const app = await openAdd()
     const base = inProcessTransport(app.server, app.calls)
     let release: () => void = () => undefined
@@ -45,7 +45,7 @@ describe('outbound line form', () => {
     expect(remain(app)).toBe('340')
   })
 
-  it('the checks: a specification, then a quantity other than 0', async () => {
+  it('the checks: a model, then a quantity other than 0', async () => {
     const app = await openAdd()
     await typeAndLeave(app, 'quantity', '3')
     await app.tap('[data-testid=finish]')

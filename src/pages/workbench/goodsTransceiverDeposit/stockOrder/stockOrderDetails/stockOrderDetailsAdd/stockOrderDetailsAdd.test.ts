@@ -17,7 +17,7 @@ const openAdd = () => openScreen(`${FORM}?numberId=${ORDER}&number=RK20240106001
 const saves = (app: Harness) => methodsCalled(app).filter((m) => m === SAVE).length
 const linesOf = (app: Harness) => (app.server.db.omMaterialTurnoverIns as any[]).filter((l) => l.turnoverInId === ORDER)
 
-/** Fills a valid line: a specification and a quantity. */
+/** Fills a valid line: a model and a quantity. */
 async function fill(app: Harness, quantity = '2') {
   await pickSpec(app, 'spec', specNode('WZ020101', 'P·O 42.5', 't'))
   await typeAndLeave(app, 'quantity', quantity)
@@ -32,7 +32,7 @@ async function fromList(app?: Harness) {
 }
 
 describe('stock-in line form: fields', () => {
-  it('the order\'s number, the picked specification with its unit, or none after an empty confirm', async () => {
+  it('the order\'s number, the picked model with its unit, or none after an empty confirm', async () => {
     const app = await openAdd()
     expect(top()!.vm && app.text()).toContain('添加入库单明细')
     expect(app.screenEl().querySelector('[data-testid=number]')!.textContent).toBe('RK20240106001')
