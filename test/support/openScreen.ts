@@ -16,6 +16,8 @@ import { projectsOf } from '../../devserver/handlers/portal/projects'
 import { openApp, type Harness, type HarnessOptions } from './harness'
 
 export const WORKBENCH = '/pages/tabBar/workbench/workbench'
+/** The workbench's three task lists, asked by their methods. */
+const TASK_LISTS = ['getUserCurrentTaskList', 'getMyStartProcessInstance', 'getUserHisTaskList']
 export const ME_TAB = '/pages/tabBar/user/user'
 
 export interface OpenScreenOptions {
@@ -96,6 +98,11 @@ export async function openScreen(path: string, o: OpenScreenOptions = {}): Promi
     // the screen below loads in steps (its record, then its lists): let it finish, so that
     // what the screen under test sends is not mixed with what the one below still sends
     await app.quiet()
+    // the workbench asks its task lists a moment after its chain, on a timer: wait for them too
+    if (o.below.split('?')[0] === WORKBENCH && app.vm().firstRefresh) {
+      await app.waitFor(() => TASK_LISTS.every((m) => app.calls.some((c) => c.path.endsWith('/' + m))))
+      await app.quiet()
+    }
   }
   await open(path)
   await app.ready(path.split('?')[0])
