@@ -9,6 +9,7 @@ import { LEAN_VANT_IMPORTS, vantImports } from './build/vantImports'
 import { vantStyles } from './build/vantStyles'
 import { vantLiteResolver } from './build/vantLite'
 import { chunkGroups } from './build/chunkGroups'
+import { compileHints } from './build/compileHints'
 
 export default defineConfig({
   plugins: [
@@ -26,6 +27,8 @@ export default defineConfig({
     vantStyles(LEAN_VANT_IMPORTS),
     // the icon font a file of its own, its glyphs a sheet of their own with the ones named
     iconFontFile(),
+    // every chunk compiled off the main thread as it arrives
+    compileHints(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },

@@ -1,18 +1,20 @@
 // @vitest-environment node
 // The production build's output: pictures of src/static stay files of their own (none inlined
 // into the entry chunk, which every start loads), and Vant's icon font is one emitted file that
-// no style sheet carries again as base64.
+// no style sheet carries again as base64. The chunks of the start begin with the compile hint
+// (the engine reads it only as the file's very first line).
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { COMPILE_HINT } from './compileHints'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const out = mkdtempSync(join(tmpdir(), 'app-build-'))
 
-interface Chunk { file: string; src?: string; isEntry?: boolean; css?: string[]; dynamicImports?: string[] }
+interface Chunk { file: string; src?: string; isEntry?: boolean; css?: string[]; imports?: string[]; dynamicImports?: string[] }
 let manifest: Record<string, Chunk>
 const read = (file: string) => readFileSync(join(out, file), 'utf8')
 const staticPictures = (dir = join(root, 'src/static')): string[] =>
@@ -64,5 +66,15 @@ describe('build output', () => {
     const fonts = files.filter((f) => /\.woff2$/.test(f))
     expect(fonts).toHaveLength(1)
     expect(read('assets/' + iconSheets[0]!)).toContain(`url(/assets/${fonts[0]})`)
+  })
+
+  it('starts the chunks of a start with the compile hint, and leaves the other screens without it', () => {
+    const entry = Object.values(manifest).find((c) => c.isEntry && c.src === 'index.html')!
+    const login = manifest['src/pages/login/login.vue']!
+    for (const chunk of [entry, login, ...(login.imports ?? []).map((k) => manifest[k]!)]) {
+      expect(read(chunk.file).startsWith(COMPILE_HINT), chunk.file).toBe(true)
+    }
+    const form = manifest['src/pages/workbench/safeManagement/fillInSafetyIssues/fillInSafetyIssues.vue']!
+    expect(read(form.file)).not.toContain(COMPILE_HINT)
   })
 })

@@ -4,10 +4,11 @@ import Placeholder from './Placeholder.vue'
 
 // Every screen is its own chunk, found by the layout rule: /pages/a/b → src/pages/a/b.vue. The
 // screens a start may open first are listed here; all the others in the screen table, a chunk
-// of its own (./screenTable), fetched once the first screen has shown.
+// of its own (./screenTable), fetched once the first screen has shown. The blank entry screen,
+// on which every start runs, travels in the entry chunk itself.
 type ScreenModules = Record<string, () => Promise<{ default: Component }>>
+const IN_ENTRY = import.meta.glob('../pages/index/index.vue', { eager: true }) as Record<string, { default: Component }>
 const FIRST_SCREENS = import.meta.glob([
-  '../pages/index/index.vue',
   '../pages/login/login.vue',
   '../pages/user/selectProject.vue',
   '../pages/tabBar/**/*.vue',
@@ -40,6 +41,7 @@ export function screenFile(path: string): string {
 
 /** Screens whose chunk has arrived, by path. */
 const arrived = new Map<string, Component>()
+const inEntry = (path: string) => IN_ENTRY[screenFile(path)]?.default
 
 function placeholderScreen(route: Route): Component {
   return markRaw({ name: 'PlaceholderScreen', render: () => h(Placeholder, { title: route.title ?? '' }) })
@@ -50,6 +52,8 @@ export function screenLoader(route: Route): ScreenLoader | null {
   if (overrides[route.path]) return overrides[route.path]
   if (route.notAScreen) return null
   const file = screenFile(route.path)
+  const own = inEntry(route.path)
+  if (own) return () => Promise.resolve(own)
   const first = FIRST_SCREENS[file]
   const arrive = (m: { default: Component }) => {
     arrived.set(route.path, m.default)
@@ -75,7 +79,7 @@ export function prefetchScreenTable(): void {
  */
 export function arrivedScreen(route: Route): Component | null {
   if (overrides[route.path]) return null
-  return arrived.get(route.path) ?? null
+  return inEntry(route.path) ?? arrived.get(route.path) ?? null
 }
 
 /** For tests: a fresh start, with no screen's chunk arrived yet. */

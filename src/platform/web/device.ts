@@ -4,9 +4,17 @@ import { isIOS } from './ua'
 import { hasWebNfc } from './nfc'
 
 
+/**
+ * The app frame's size. The shell sets the frame's width and height in px on its style, so they
+ * are read from there: measuring the frame would force a layout of the page in the middle of a
+ * screen's mount (start-up and the workbench ask for the size as they open).
+ */
 function frameBox(): { width: number; height: number } {
   const frame = document.getElementById('app-frame')
   if (frame) {
+    const width = parseFloat(frame.style.width)
+    const height = parseFloat(frame.style.height)
+    if (width > 0 && height > 0) return { width, height }
     const r = frame.getBoundingClientRect()
     if (r.width > 0) return { width: r.width, height: r.height }
   }
