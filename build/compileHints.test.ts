@@ -1,25 +1,33 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { COMPILE_HINT, startChunks, withCompileHint } from './compileHints'
+import { COMPILE_HINT, SHARED_BY, startChunks, withCompileHint } from './compileHints'
 
 const chunk = (fileName: string, imports: string[] = [], dynamicImports: string[] = [], isEntry = false) =>
   ({ fileName, imports, dynamicImports, isEntry })
 
 describe('compile hints', () => {
-  it('takes the entry, what it fetches itself and their static imports, and no screen fetched later', () => {
+  it('takes the entry, what it fetches itself and their static imports, but no screen fetched later and no chunk the screens share', () => {
+    // with the first screen and the form, SHARED_BY chunks import the kit
+    const screens = Array.from({ length: SHARED_BY - 2 }, (_, i) => chunk(`screen${i}.js`, ['kit.js']))
     const chunks = new Map(
       [
-        chunk('entry.js', ['shared.js'], ['first.js', 'table.js'], true),
-        chunk('first.js', ['kit.js', 'shared.js']),
-        chunk('kit.js', ['shared.js']),
-        chunk('shared.js'),
+        chunk('entry.js', ['vendor.js'], ['first.js', 'table.js'], true),
+        chunk('vendor.js'),
+        chunk('first.js', ['firstParts.js', 'kit.js']),
+        chunk('firstParts.js', ['vendor.js']),
+        chunk('kit.js'),
         // the screen table names every other screen: those screens are not part of a start
-        chunk('table.js', [], ['form.js']),
+        chunk('table.js', [], ['form.js', ...screens.map((c) => c.fileName)]),
         chunk('form.js', ['formOnly.js', 'kit.js']),
         chunk('formOnly.js'),
+        ...screens,
       ].map((c) => [c.fileName, c]),
     )
-    expect(startChunks(chunks).map((c) => c.fileName).sort()).toEqual(['entry.js', 'first.js', 'kit.js', 'shared.js', 'table.js'])
+    const names = () => startChunks(chunks).map((c) => c.fileName).sort()
+    expect(names()).toEqual(['entry.js', 'first.js', 'firstParts.js', 'table.js', 'vendor.js'])
+    // one importer fewer, and the kit is the start's own
+    chunks.delete('form.js')
+    expect(names()).toContain('kit.js')
   })
 
   it('puts the hint on the first line once and moves the source map down that line', () => {

@@ -5,7 +5,9 @@
 // a background thread while the file streams in, instead of one by one on the main thread the
 // first time each is called (at fourfold slow-down that lazy compiling was about a quarter of the
 // main thread's time before "登录"). Engines without the hint read a comment. The other screens'
-// chunks go without it: some 30 bytes a chunk, they would take a form over its size budget.
+// chunks go without it, and so do the chunks that 20 or more chunks import (the kit of the
+// screens' small modules): the start runs little of them, and the hint's 30-odd bytes would
+// count again on every screen that loads them.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
@@ -21,14 +23,22 @@ export function withCompileHint(code: string, map?: { mappings: string } | null)
   return COMPILE_HINT + code
 }
 
-/** The entry chunks, the chunks they import dynamically, and everything those import statically. */
+/** Chunks imported by this many others or more are shared by the screens, not the start's own. */
+export const SHARED_BY = 20
+
+/**
+ * The entry chunks, the chunks they import dynamically, and everything those import statically,
+ * but for the chunks shared by the screens.
+ */
 export function startChunks(chunks: Map<string, OutputChunk>): OutputChunk[] {
+  const importers = new Map<string, number>()
+  for (const chunk of chunks.values()) for (const name of chunk.imports) importers.set(name, (importers.get(name) ?? 0) + 1)
   const found = new Set<OutputChunk>()
   const add = (name: string) => {
     const chunk = chunks.get(name)
     if (!chunk || found.has(chunk)) return
     found.add(chunk)
-    for (const next of chunk.imports) add(next)
+    for (const next of chunk.imports) if ((importers.get(next) ?? 0) < SHARED_BY) add(next)
   }
   for (const chunk of chunks.values()) {
     if (!chunk.isEntry) continue

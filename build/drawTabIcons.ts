@@ -1,11 +1,13 @@
-// Draws the tab bar icons (48×48 PNG, grey and selected blue) into src/static/tabBar/.
+// Draws the tab bar icons (48×48 PNG, grey and selected blue) into src/static/tabBar/, each as a
+// file of its own and all of them as the sheet the tab bar shows (src/shell/tabIcons.ts).
 // Run: node --import tsx build/drawTabIcons.ts
 import { writeFileSync } from 'node:fs'
-import { frame, minus, png, rect, ring, union, circle, type Shape } from './pictures.ts'
+import { frame, minus, png, rect, ring, union, circle, type Rgb, type Shape } from './pictures.ts'
+import { TAB_ICON_CELL, TAB_ICON_NAMES } from '../src/shell/tabIcons.ts'
 
 const S = 48
 
-const ICONS: Record<string, Shape> = {
+const ICONS: Record<(typeof TAB_ICON_NAMES)[number], Shape> = {
   workbench: union(rect(6, 6, 21, 21, 3), rect(27, 6, 42, 21, 3), rect(6, 27, 21, 42, 3), frame(27, 27, 42, 42, 3, 3)),
   statistics: union(rect(6, 40, 42, 43, 1), rect(9, 24, 16, 37, 1), rect(20.5, 12, 27.5, 37, 1), rect(32, 19, 39, 37, 1)),
   scanCode: union(
@@ -23,4 +25,12 @@ for (const [name, shape] of Object.entries(ICONS)) {
   writeFileSync(new URL(`${name}.png`, out), png(S, S, [[shape, GREY]]))
   writeFileSync(new URL(`${name}Select.png`, out), png(S, S, [[shape, BLUE]]))
 }
+// an icon in its cell, cut at the cell's edge as its own file is
+const moved = (shape: Shape, dx: number, dy: number): Shape => (x, y) =>
+  x >= dx && x < dx + TAB_ICON_CELL && y >= dy && y < dy + TAB_ICON_CELL && shape(x - dx, y - dy)
+const sheet: Array<[Shape, Rgb]> = TAB_ICON_NAMES.flatMap((name, column) => [
+  [moved(ICONS[name], column * TAB_ICON_CELL, 0), GREY],
+  [moved(ICONS[name], column * TAB_ICON_CELL, TAB_ICON_CELL), BLUE],
+] as Array<[Shape, Rgb]>)
+writeFileSync(new URL('tabIcons.png', out), png(TAB_ICON_NAMES.length * TAB_ICON_CELL, 2 * TAB_ICON_CELL, sheet))
 console.log('tab icons written')

@@ -42,11 +42,12 @@ describe('build output', () => {
     expect(code.match(/data:image\/[^'"`\s,]+,[^'"`\s)]{16}/)?.[0].slice(0, 60) ?? null).toBeNull()
     const inlined = staticPictures().filter((file) => code.includes(readFileSync(file).toString('base64').slice(0, 60)))
     expect(inlined).toEqual([])
-    // the pictures a screen names at run time are emitted files; the shell carries the tab bar's addresses only
+    // the pictures a screen names at run time are emitted files; the shell carries the tab bar's sheet only
     const slogan = manifest['src/static/workbench/slogan.png']?.file
     expect(slogan).toMatch(/^assets\/slogan-.+\.png$/)
     expect(code).not.toContain(slogan)
-    expect(code).toContain(manifest['src/static/tabBar/user.png']!.file)
+    expect(code).toContain(manifest['src/static/tabBar/tabIcons.png']!.file)
+    expect(code).not.toContain(manifest['src/static/tabBar/user.png']!.file)
   })
 
   it('names in the entry chunk only the screens a start may open first; the others come with the screen table', () => {
