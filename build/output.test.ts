@@ -69,13 +69,13 @@ describe('build output', () => {
     expect(read('assets/' + iconSheets[0]!)).toContain(`url(/assets/${fonts[0]})`)
   })
 
-  it('starts the chunks of a start with the compile hint, and leaves the other screens without it', () => {
+  it('starts the chunks of a start with the compile hint, and leaves the other screens and the shared kit without it', () => {
     const entry = Object.values(manifest).find((c) => c.isEntry && c.src === 'index.html')!
     const login = manifest['src/pages/login/login.vue']!
-    for (const chunk of [entry, login, ...(login.imports ?? []).map((k) => manifest[k]!)]) {
-      expect(read(chunk.file).startsWith(COMPILE_HINT), chunk.file).toBe(true)
-    }
+    const captcha = (login.imports ?? []).map((k) => manifest[k]!).find((c) => c.file.includes('captcha-picture'))!
+    for (const chunk of [entry, login, captcha]) expect(read(chunk.file).startsWith(COMPILE_HINT), chunk.file).toBe(true)
     const form = manifest['src/pages/workbench/safeManagement/fillInSafetyIssues/fillInSafetyIssues.vue']!
-    expect(read(form.file)).not.toContain(COMPILE_HINT)
+    const kit = Object.values(manifest).find((c) => /^assets\/kit-.+\.js$/.test(c.file))!
+    for (const chunk of [form, kit]) expect(read(chunk.file), chunk.file).not.toContain(COMPILE_HINT)
   })
 })
