@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import OverlayHost from './OverlayHost.vue'
-import { webUI } from './ui'
+import { BUSY_LINGER_MS, webUI } from './ui'
 import { ui as state } from './uiState'
 
 describe('web overlays', () => {
@@ -78,8 +78,40 @@ describe('web overlays', () => {
     expect(w.find('[data-testid="toast"]').exists()).toBe(false)
     expect(w.find('[data-testid="busy"].masked').exists()).toBe(true)
     ui.hideLoading()
+    vi.advanceTimersByTime(BUSY_LINGER_MS)
     await flushPromises()
     expect(w.find('[data-testid="busy"]').exists()).toBe(false)
+    vi.useRealTimers()
+    w.unmount()
+    state.modals.splice(0)
+  })
+
+  it('keeps one busy indicator up through a chain of requests, and takes it down at once for a dialog', async () => {
+    vi.useFakeTimers()
+    const w = mount(OverlayHost)
+    const ui = webUI()
+    ui.showLoading({ mask: true })
+    await flushPromises()
+    const first = w.find('[data-testid="busy"]').element
+    // the next request of a chain starts on the answer of the one before
+    ui.hideLoading()
+    await flushPromises()
+    vi.advanceTimersByTime(BUSY_LINGER_MS - 1)
+    ui.showLoading({ mask: true })
+    await flushPromises()
+    expect(w.find('[data-testid="busy"]').element).toBe(first)
+    // the last answer: down once the time has passed
+    ui.hideLoading()
+    vi.advanceTimersByTime(BUSY_LINGER_MS)
+    await flushPromises()
+    expect(w.find('[data-testid="busy"]').exists()).toBe(false)
+    // an answer that brings a dialog: the indicator is not left over it
+    ui.showLoading({ mask: true })
+    ui.hideLoading()
+    void ui.showModal({ title: '提示', content: '保存失败', showCancel: false })
+    await flushPromises()
+    expect(w.find('[data-testid="busy"]').exists()).toBe(false)
+    expect(w.find('[data-testid="modal"]').exists()).toBe(true)
     vi.useRealTimers()
     w.unmount()
     state.modals.splice(0)

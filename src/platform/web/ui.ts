@@ -4,9 +4,31 @@ import { ui } from './uiState'
 let seq = 0
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
+/**
+ * The busy indicator is taken down this long after it was hidden, unless it is shown again
+ * first: a chain of requests, each sent on the answer of the one before, keeps one indicator up
+ * instead of drawing and removing it for every request (each time a frame's work, and a flicker).
+ * Anything else shown (a dialog, a toast, a sheet, the preview) takes it down at once.
+ */
+export const BUSY_LINGER_MS = 50
+let busyTimer: ReturnType<typeof setTimeout> | undefined
+
+function cancelBusyHide(): void {
+  clearTimeout(busyTimer)
+  busyTimer = undefined
+}
+
+/** Carries out a hide that is still waiting. */
+function busyDownNow(): void {
+  if (busyTimer === undefined) return
+  cancelBusyHide()
+  ui.loading = null
+}
+
 export function webUI(): UI {
   return {
     showToast(o) {
+      busyDownNow()
       clearTimeout(toastTimer)
       const id = ++seq
       ui.toast = { ...o, icon: o.icon ?? 'none', id }
@@ -19,6 +41,7 @@ export function webUI(): UI {
       ui.toast = null
     },
     showModal(options) {
+      busyDownNow()
       if (options.key !== undefined && ui.modals.some((m) => m.options.key === options.key)) return Promise.resolve({ ...MODAL_MERGED })
       return new Promise((resolve) => {
         ui.modals.push({ id: ++seq, options: { showCancel: true, ...options }, resolve })
@@ -35,12 +58,15 @@ export function webUI(): UI {
       return true
     },
     showLoading(o) {
+      cancelBusyHide()
       ui.loading = { title: o?.title ?? '', mask: o?.mask ?? false }
     },
     hideLoading() {
-      ui.loading = null
+      if (!ui.loading || busyTimer !== undefined) return
+      busyTimer = setTimeout(busyDownNow, BUSY_LINGER_MS)
     },
     showActionSheet(o) {
+      busyDownNow()
       return new Promise((resolve, reject) => {
         ui.sheet = {
           itemList: o.itemList,
@@ -51,6 +77,7 @@ export function webUI(): UI {
       })
     },
     previewImage(o) {
+      busyDownNow()
       const start = typeof o.current === 'number' ? o.current : Math.max(0, o.urls.indexOf(o.current ?? ''))
       ui.preview = { ...o, start }
     },
