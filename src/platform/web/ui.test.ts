@@ -112,6 +112,12 @@ describe('web overlays', () => {
     await flushPromises()
     expect(w.find('[data-testid="busy"]').exists()).toBe(false)
     expect(w.find('[data-testid="modal"]').exists()).toBe(true)
+    // a request made while the dialog is up (a renewed captcha): down with its answer
+    ui.showLoading({ mask: true })
+    await flushPromises()
+    ui.hideLoading()
+    await flushPromises()
+    expect(w.find('[data-testid="busy"]').exists()).toBe(false)
     vi.useRealTimers()
     w.unmount()
     state.modals.splice(0)

@@ -8,7 +8,8 @@ let toastTimer: ReturnType<typeof setTimeout> | undefined
  * The busy indicator is taken down this long after it was hidden, unless it is shown again
  * first: a chain of requests, each sent on the answer of the one before, keeps one indicator up
  * instead of drawing and removing it for every request (each time a frame's work, and a flicker).
- * Anything else shown (a dialog, a toast, a sheet, the preview) takes it down at once.
+ * Anything else shown (a dialog, a toast, a sheet, the preview) takes it down at once, and with a
+ * dialog, sheet or preview on screen a hide is carried out at once: the indicator would lie over it.
  */
 export const BUSY_LINGER_MS = 50
 let busyTimer: ReturnType<typeof setTimeout> | undefined
@@ -63,6 +64,10 @@ export function webUI(): UI {
     },
     hideLoading() {
       if (!ui.loading || busyTimer !== undefined) return
+      if (ui.modals.length || ui.sheet || ui.preview) {
+        ui.loading = null
+        return
+      }
       busyTimer = setTimeout(busyDownNow, BUSY_LINGER_MS)
     },
     showActionSheet(o) {
