@@ -105,9 +105,10 @@ export async function loadDeclaredParts(): Promise<void> {
  * A component drawn by a part fetched on first use: it hands every attribute, listener and slot
  * to the part's component. Until the chunk is there it draws the `waiting` slot (nothing by
  * default; with the `spinner` option a spinner, and for a chunk that did not arrive the failure
- * with "重试", for a part drawn in place such as a drawer's fields); for a chunk that does not arrive it emits `failed`, and the owner tells the user and
- * closes what it opened (drawn again, the part fetches again). `ready` (the part's instance) is
- * emitted once the part is mounted; `inner()` answers it later. The component's `part` is its LazyPart.
+ * with "重试", for a part drawn in place such as a drawer's fields). For a chunk that does not
+ * arrive it emits `failed`, and the owner tells the user and closes what it opened (drawn again,
+ * the part fetches again). `ready` (the part's instance) is emitted once the part is mounted;
+ * `inner()` answers it later. The component's `part` is its LazyPart.
  */
 export function lazyComponent(name: string, loader: () => Promise<{ default: Component }>, options: LazyPartOptions = {}) {
   const part = lazyPart(loader, options)

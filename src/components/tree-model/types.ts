@@ -1,3 +1,5 @@
+import type { PropType } from 'vue'
+
 /** The tree picker's one property, read when the picker is created. */
 export interface TreeModelParams {
   type?: string
@@ -15,3 +17,9 @@ export interface TreeModelParams {
 }
 
 export type TreeMember = 'tree-model' | 'tree-models' | 'tree-modelss'
+
+/** The picker's properties, declared once for the component and for its panel. */
+export const treeModelProps = {
+  params: { type: Object as PropType<TreeModelParams>, required: true },
+  member: { type: String as PropType<TreeMember>, default: 'tree-model' },
+} as const
