@@ -28,6 +28,9 @@ const dist = join(fileURLToPath(new URL('.', import.meta.url)), '..', 'dist')
 const kb = (n: number) => `${(n / KB).toFixed(1)} KB`
 const ms = (n: number) => `${n.toFixed(0)} ms`
 
+/** `--sizes`: the sizes and their budgets alone, without the timed runs (quick, and free of the machine's load). */
+const SIZES_ONLY = process.argv.includes('--sizes')
+
 const verdicts: boolean[] = []
 function budget(what: string, value: string, limit: string, ok: boolean): void {
   verdicts.push(ok)
@@ -66,6 +69,11 @@ async function main(): Promise<void> {
   console.log('Fonts (fetched once, when a glyph first shows):')
   for (const f of sizes.fonts) console.log(`  ${kb(f.bytes).padStart(9)}  ${f.file}`)
 
+  if (SIZES_ONLY) {
+    console.log('Budgets (sizes only):')
+    sizeBudgets(sizes)
+    return finish()
+  }
   // The times are wall-clock: other work on the machine lengthens them, so the load goes with them.
   const load = loadavg().map((n) => n.toFixed(1)).join(' ')
   console.log(`Times at 4x CPU slow-down, cold contexts, ${RUNS} runs (load average ${load} on ${cpus().length} CPUs):`)
@@ -77,10 +85,7 @@ async function main(): Promise<void> {
   }
 
   console.log('Budgets:')
-  budget('first load', kb(sizes.firstLoad.bytes), kb(BUDGET.firstLoad), sizes.firstLoad.bytes <= BUDGET.firstLoad)
-  const heaviest = [...sizes.screens].sort((a, b) => b.total - a.total)
-  for (const s of heaviest.filter((x) => x.total > BUDGET.screen)) budget(`screen ${s.src}`, kb(s.total), kb(BUDGET.screen), false)
-  if (heaviest[0] && heaviest[0].total <= BUDGET.screen) budget(`every screen (largest ${heaviest[0].src})`, kb(heaviest[0].total), kb(BUDGET.screen), true)
+  sizeBudgets(sizes)
   if (runs.length === RUNS) {
     budget('"登录" visible, median', ms(median(runs.map((r) => r.signIn))), ms(BUDGET.signInMs), median(runs.map((r) => r.signIn)) <= BUDGET.signInMs)
     budget('"确认" → workbench tiles visible, median', ms(median(runs.map((r) => r.workbench))), ms(BUDGET.workbenchMs), median(runs.map((r) => r.workbench)) <= BUDGET.workbenchMs)
@@ -88,6 +93,17 @@ async function main(): Promise<void> {
   } else {
     budget('times', 'not measured', 'measured', false)
   }
+  finish()
+}
+
+function sizeBudgets(sizes: ReturnType<typeof sizeReport>): void {
+  budget('first load', kb(sizes.firstLoad.bytes), kb(BUDGET.firstLoad), sizes.firstLoad.bytes <= BUDGET.firstLoad)
+  const heaviest = [...sizes.screens].sort((a, b) => b.total - a.total)
+  for (const s of heaviest.filter((x) => x.total > BUDGET.screen)) budget(`screen ${s.src}`, kb(s.total), kb(BUDGET.screen), false)
+  if (heaviest[0] && heaviest[0].total <= BUDGET.screen) budget(`every screen (largest ${heaviest[0].src})`, kb(heaviest[0].total), kb(BUDGET.screen), true)
+}
+
+function finish(): void {
   const failed = verdicts.filter((ok) => !ok).length
   console.log(failed ? `bench: ${failed} budget(s) exceeded` : 'bench: all budgets met')
   process.exitCode = failed ? 1 : 0
