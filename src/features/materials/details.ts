@@ -25,10 +25,13 @@ export function shownText(v: unknown): string | null {
   return text.trim() === '' ? null : text
 }
 
-/** A row of pictures: their addresses (the no-picture image when none). */
+/** A row of pictures: their addresses (the no-picture image when none, unless `placeholder` is false). */
 export interface PictureRow {
   label: string
   pictures: string[]
+  /** Pictures side by side in one view (4 unless given). */
+  perView?: number
+  placeholder?: boolean
 }
 
 export type DetailItem = (DetailRow & { wide?: boolean }) | PictureRow
@@ -36,6 +39,17 @@ export type DetailItem = (DetailRow & { wide?: boolean }) | PictureRow
 export function detailRow(label: string, v: unknown, o: { wide?: boolean } = {}): DetailRow & { wide?: boolean } {
   const text = shownText(v)
   return { label, value: text ?? EMPTY_TEXT, empty: text === null, ...(o.wide ? { wide: true } : {}) }
+}
+
+/** A weight as a row shows it: its text as the server gave it (0 and "" included), or null when it is absent. */
+export function weightText(v: unknown): string | null {
+  return v === null || v === undefined || typeof v === 'object' ? null : String(v)
+}
+
+/** A weight's row: "暂无数据" only for an absent weight. */
+export function weightRow(label: string, v: unknown): DetailRow {
+  const text = weightText(v)
+  return { label, value: text ?? EMPTY_TEXT, empty: text === null }
 }
 
 type Source = Readonly<Record<string, unknown>>
