@@ -4,7 +4,8 @@
 import { asList, text, type Rec } from '@/common/guards'
 import { imageUrl } from '@/services/fs/kvf_fileTransferHandler'
 import { staticUrl } from '@/shell/staticUrl'
-import { detailRow, weightRow, type DetailItem } from './details'
+import type { DetailItem } from './details'
+import { detailRow, weightRow } from './shownText'
 import { NO_PICTURE } from './picture-strip.vue'
 
 /** The detail's pictures: the `image` address of each attachment in order, four a view; without any, the no-picture image alone. */
