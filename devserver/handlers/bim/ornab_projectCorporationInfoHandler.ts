@@ -11,7 +11,7 @@ export default defineHandler({
     getProjectCorporationInfosBySectionId(ctx) {
       const sectionId = sectionOf(ctx, ctx.requireUser(), ctx.form.projectSectionId)
       const rows = corporationsOf(ctx.db).filter((c) => c.projectSectionId === sectionId).map((c) => ({ id: c.id, corp_name: c.corp_name }))
-      return rows.length ? rows : { text: '' }
+      return rows.length ? rows : ''
     },
   },
 })
