@@ -142,3 +142,13 @@ describe('stand-in use plans: checks', () => {
     expect(useRecordsOf(c.s.db).find((r) => r.id === 'rec-39')!.startTimeStr).toBe('null')
   })
 })
+
+describe('stand-in reverse geocoding', () => {
+  it('answers the site\'s address for a point in China, none elsewhere or for a bad point, without a session', async () => {
+    const c = await signedIn()
+    const ask = async (query: string) => JSON.parse(String((await c.raw('GET', 'geo/irest/base/reverseGeocoder/regeo', {}, {}, query)).body))
+    expect(await ask('latitude=32.04&longitude=118.77')).toMatchObject({ province: '江苏省', poiName: 'G15改扩建一标段项目部' })
+    expect(await ask('latitude=48.85&longitude=2.35')).toEqual({})
+    expect(await ask('latitude=x&longitude=')).toEqual({})
+  })
+})
