@@ -11,6 +11,8 @@ import { ELEMENT_NODE, NODE_PREFIX, wbsNodesOf } from './qsIssueStore.ts'
 import { requireSection } from '../bimcentral/elementData.ts'
 import { findSection, type ProjectSeed } from '../portal/projects.ts'
 
+export { nextId } from '../concreteorder/store.ts'
+
 export interface MachineRow {
   id: string
   projectSectionId: string
@@ -106,15 +108,6 @@ export const maintainRecordsOf = (db: Db) => tableOf<Record<string, unknown>>(db
 
 export const refuse = (message: string, code = '400'): never => {
   throw new ApiError(message, code)
-}
-
-export function nextId(prefix: string, ids: string[]): string {
-  let max = 0
-  for (const id of ids) {
-    const m = new RegExp(`^${prefix}(\\d+)$`).exec(id)
-    if (m) max = Math.max(max, Number(m[1]))
-  }
-  return `${prefix}${max + 1}`
 }
 
 /** A JSON text field, parsed in a guard ("参数错误" when missing or malformed). */
