@@ -47,6 +47,12 @@ describe('use-plan screen: launch', () => {
     expect((app.screenEl().querySelector('[data-testid=plan-name]') as HTMLInputElement).maxLength).toBe(10)
   })
 
+  it('a failed look-up leaves its dropdown hidden after the client\'s dialog; the others fill', async () => {
+    const app = await openApply(LAUNCH, { before: (a) => refuse(a, 'getDepartForApply', '流程查询失败') })
+    expect(dialogs(app)).toEqual(['流程查询失败'])
+    expect([shownText(app, 'flow'), shownRow(app, 'department')]).toEqual([null, '路基一队'])
+  })
+
   it.each([
     ['no name', [], '请输入计划名称'],
     ['no location', ['name'], '请选择使用部位'],
