@@ -74,6 +74,12 @@ import prebeamWorkTeam from './prebeam/ornab_preWorkTeamHandler.ts'
 import prebeamProcedure from './prebeam/ornab_preElementProcedureHandler.ts'
 import prebeamQaItem from './prebeam/ornab_preQaInspectionItemDefHandler.ts'
 
+import bimEquipmentUsePlan from './bim/ornab_equipmentUsePlanHandler.ts'
+import bimEquipmentUseRecord from './bim/ornab_equipmentUseRecordHandler.ts'
+import bimMachineEquipmentInfo from './bim/ornab_machineEquipmentInfoHandler.ts'
+import bimTrainingWorker from './bim/ornab_trainingWorkerHandler.ts'
+import bimProjectCorporationInfo from './bim/ornab_projectCorporationInfoHandler.ts'
+import geoReverseGeocoder from './geo/reverseGeocoder.ts'
 export const handlerModules: HandlerModule[] = [
   portalLogin,
   portalCaptcha,
@@ -147,4 +153,10 @@ export const handlerModules: HandlerModule[] = [
   prebeamWorkTeam,
   prebeamProcedure,
   prebeamQaItem,
+  bimEquipmentUsePlan,
+  bimEquipmentUseRecord,
+  bimMachineEquipmentInfo,
+  bimTrainingWorker,
+  bimProjectCorporationInfo,
+  geoReverseGeocoder,
 ]
