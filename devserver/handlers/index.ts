@@ -72,6 +72,13 @@ import prebeamZone from './prebeam/ornab_preFactoryZoneHandler.ts'
 import prebeamWorkTeam from './prebeam/ornab_preWorkTeamHandler.ts'
 import prebeamProcedure from './prebeam/ornab_preElementProcedureHandler.ts'
 import prebeamQaItem from './prebeam/ornab_preQaInspectionItemDefHandler.ts'
+import bimDocCatalog from './bim/ornab_docCatalogHandler.ts'
+import smbEquipmentInfo from './smb/ornab_equipmentInfoHandler.ts'
+import smbIndexAllocation from './smb/ornab_indexAllocationHandler.ts'
+import smbInductionSource from './smb/ornab_inductionSourceHandler.ts'
+import smbMonitoringRecord from './smb/ornab_monitoringRecordHandler.ts'
+import smbBlackBoxData from './smb/ornab_blackBoxDataHandler.ts'
+import smbElevatorManage from './smb/ornab_elevatorManageHandler.ts'
 
 export const handlerModules: HandlerModule[] = [
   portalLogin,
@@ -145,4 +152,11 @@ export const handlerModules: HandlerModule[] = [
   prebeamWorkTeam,
   prebeamProcedure,
   prebeamQaItem,
+  bimDocCatalog,
+  smbEquipmentInfo,
+  smbIndexAllocation,
+  smbInductionSource,
+  smbMonitoringRecord,
+  smbBlackBoxData,
+  smbElevatorManage,
 ]

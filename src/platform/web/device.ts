@@ -60,6 +60,7 @@ export function webDevice(): Device {
       a.click()
       return Promise.reject(new Error('install not available in the browser'))
     },
+    openDocument: (localFile) => import('./documents').then((m) => m.openDocument(localFile)),
     restart() {
       location.reload()
     },
