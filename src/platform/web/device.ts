@@ -2,6 +2,8 @@ import { settings } from '@/config/settings'
 import type { Device, SystemInfo } from '../types'
 import { isIOS } from './ua'
 import { hasWebNfc } from './nfc'
+import { releaseBlob } from './blobs'
+import { ui } from './uiState'
 
 
 /**
@@ -19,6 +21,27 @@ function frameBox(): { width: number; height: number } {
     if (r.width > 0) return { width: r.width, height: r.height }
   }
   return { width: window.innerWidth, height: window.innerHeight }
+}
+
+/**
+ * Opens a downloaded file in the document viewer (an overlay whose code and PDF library are
+ * fetched at the first document); settles when the viewer closes, rejecting when the file did
+ * not open. The file is freed either way; a second document replaces the one on screen.
+ */
+function openDocument(path: string): Promise<void> {
+  ui.document?.done()
+  return new Promise<void>((resolve, reject) => {
+    const entry = {
+      path,
+      done(error?: unknown) {
+        if (ui.document === entry) ui.document = null
+        releaseBlob(path)
+        if (error === undefined) resolve()
+        else reject(error)
+      },
+    }
+    ui.document = entry
+  })
 }
 
 const PUSH_ID_KEY = '__pushClientId'
@@ -60,7 +83,7 @@ export function webDevice(): Device {
       a.click()
       return Promise.reject(new Error('install not available in the browser'))
     },
-    openDocument: (localFile) => import('./documents').then((m) => m.openDocument(localFile)),
+    openDocument,
     restart() {
       location.reload()
     },
