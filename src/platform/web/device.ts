@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import { settings } from '@/config/settings'
 import type { Device, SystemInfo } from '../types'
 import { isIOS } from './ua'
@@ -34,7 +35,8 @@ function openDocument(path: string): Promise<void> {
     const entry = {
       path,
       done(error?: unknown) {
-        if (ui.document === entry) ui.document = null
+        // the state holds a reactive view of the entry
+        if (toRaw(ui.document) === entry) ui.document = null
         releaseBlob(path)
         if (error === undefined) resolve()
         else reject(error)
