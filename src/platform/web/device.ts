@@ -2,7 +2,7 @@ import { toRaw } from 'vue'
 import { settings } from '@/config/settings'
 import type { Device, SystemInfo } from '../types'
 import { isIOS } from './ua'
-import { hasWebNfc } from './nfc'
+import { hasWebNfc } from './nfcProbe'
 import { releaseBlob } from './blobs'
 import { ui } from './uiState'
 
