@@ -50,7 +50,7 @@ export const planning = {
       if (!p.today) continue
       delete p.today
       const now = new Date()
-      p.submitDate = `${dayOf(now)} 08:00:00`
+      p.submitDate = `${dayOf(now)} 00:00:00`
       p.demandPlanNumber = 'XQ' + dayOf(now).replaceAll('-', '') + '001'
     }
     return rows
