@@ -37,11 +37,11 @@ describe('stand-in requirement plans', () => {
   })
 
   it.each<[string, Cond, (r: any) => boolean]>([
-    ['a plan number part', ['demandPlanNumber', 'String', 'like', '202406'], (r) => r.demandPlanNumber.includes('202406')],
+    ['a plan number part', ['demandPlanNumber', 'String', 'like', '202403'], (r) => r.demandPlanNumber.includes('202403')],
     ['a status', ['t4.flags', 'String', '=', '采购中'], (r) => r.id === 'mp-1103'],
     ['a unit', ['tbmcWorkerTeamId', 'String', '=', '35'], (r) => r.tbmcWorkerTeamId === '35'],
     ['an end only', ['submitDate', 'DateTime', 'between', 'null|2024-04-30'], (r) => r.submitDate < '2024-05'],
-    ['a start only', ['submitDate', 'DateTime', 'between', '2024-06-15|null'], (r) => r.submitDate >= '2024-06-15'],
+    ['a start only', ['submitDate', 'DateTime', 'between', '2024-04-15|null'], (r) => r.submitDate >= '2024-04-15'],
     ['both days whole', ['submitDate', 'DateTime', 'between', '2024-04-10|2024-04-18'], (r) => ['mp-1102', 'mp-1103'].includes(r.id)],
   ])('filters by %s', async (_n, cond, keep) => {
     const c = await signedIn()
