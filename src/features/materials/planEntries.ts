@@ -1,9 +1,14 @@
 // What the requirement plan screens share: the opened screen's address with its query values
-// percent-encoded, the entry list and record handed in `list` (parsed in a guard), and the
-// filter choices of a plan's entries.
+// percent-encoded, the entry list and record handed in `list` (parsed in a guard), the
+// filter choices of a plan's entries, and a delete that asks first.
+import { attempt } from '@/common/attempt'
+import { askConfirm, showToast } from '@/common/common'
 import { parseQueryJson } from '@/common/query'
 import { text, type Rec } from '@/common/guards'
+import { oneAtATime } from '@/common/oneAtATime'
+import { pageScrollTo } from '@/shell'
 import type { DropdownRow } from './dropdowns'
+import { DELETE_QUESTION } from './materialsList'
 
 export const PLANNING = '/pages/workbench/goodsTransceiverDeposit/requirementsPlanning/'
 export const ENTRIES_SCREEN = PLANNING + 'requirementsPlanningdetail/requirementsPlanningdetail'
@@ -40,4 +45,21 @@ export function choicesOf(list: readonly Rec[], field: string, first: string): D
 /** An entry passes the specification and element filters ("" lets every entry pass). */
 export function passes(e: Rec, spec: string, element: string): boolean {
   return (!spec || text(e.specName) === spec) && (!element || text(e.elementName) === element)
+}
+
+/**
+ * A delete that asks "确认删除该条数据?" first; once done the screen scrolls to the top (30 ms)
+ * and it resolves true; a failed call shows "删除失败". A tap while one is open does nothing.
+ */
+export async function askedDelete(owner: object, call: () => Promise<unknown>): Promise<boolean> {
+  const done = await oneAtATime(owner, 'delete', async () => {
+    if (!(await askConfirm(DELETE_QUESTION))) return false
+    if ((await attempt(call)) === undefined) {
+      showToast('删除失败')
+      return false
+    }
+    void pageScrollTo({ scrollTop: 0, duration: 30 })
+    return true
+  })
+  return done === true
 }
