@@ -103,6 +103,22 @@ describe('requirement plan list', () => {
       expect(entryCalls(app).slice(-10).map(entryPlan)).toEqual(app.vm().plans.list.rows.map((r: { id: string }) => r.id))
       expect(card(app, 'XQ20240325001').querySelectorAll('[data-testid=plan-entry]')).toHaveLength(2)
     })
+
+    it('chains of two pages overlapping, replies out of order: each row shows its own plan\'s entries', async () => {
+      const app = await openScreen(LIST, { until: (a) => cards(a).length === 10 })
+      const held = hold(app, ENTRIES)
+      await hook(app, 'onPullDownRefresh')
+      await app.waitFor(() => held.waiting === 1)
+      await hook(app, 'onReachBottom')
+      await app.waitFor(() => held.waiting === 2 && cards(app).length === 20)
+      // page 2's first plan answered before page 1's
+      await held.release(1)
+      await held.release(0)
+      while (held.waiting) await held.release()
+      const rows = app.vm().plans.list.rows as Array<{ id: string; entries?: Array<{ requireOrderId: string }> }>
+      expect(rows.every((r) => r.entries && r.entries.every((e) => e.requireOrderId === r.id))).toBe(true)
+      expect(rows.filter((r) => r.entries!.length).map((r) => [r.id, r.entries!.length])).toEqual([['mp-1101', 5], ['mp-1103', 3], ['mp-1102', 2], ['mp-1105', 2]])
+    })
   })
 
   describe('filters', () => {
@@ -134,7 +150,7 @@ describe('requirement plan list', () => {
       const asked = pageCalls(app).length
       await app.tap('[data-testid=filter-reset]')
       expect([pageCalls(app).length, app.vm().drawer, app.vm().filter.values.demandPlanNumber]).toEqual([asked, true, ''])
-      expect(app.screenEl().parentElement!.querySelector('[data-testid=filter-status] .dropdown-box-text')?.textContent ?? app.root.querySelector('[data-testid=filter-status] .dropdown-box-text')!.textContent).toBe('全部')
+      expect(app.root.querySelector('[data-testid=filter-status] .dropdown-box-text')!.textContent).toBe('全部')
       await app.type('[data-testid=filter-number]', 'XQ2024')
       await icon(app, 'screen_sel.png')
       await hook(app, 'onPullDownRefresh')
@@ -167,7 +183,7 @@ describe('requirement plan list', () => {
       expect([!!popup(app), !!app.root.querySelector('[data-testid$="addCheck2.png"]')]).toEqual([true, true])
       expect(popup(app)!.textContent).toContain('注：1）每个施工单位每天内仅能创建一期需求计划；2）需求计划中多个构件的相同名称材料需求请分开填写；3）需求计划数据被列入采购计划后将不可以被修改或删除。完成')
       await create(app)
-      expect([toasts(app), methodsCalled(app)]).not.toContain('saveOmMaterialRequireOrder')
+      expect(methodsCalled(app)).not.toContain('saveOmMaterialRequireOrder')
       expect(toasts(app)).toEqual(['施工单位不能为空'])
       await pick(app, 'create-unit', '桥梁作业队')
       const asked = pageCalls(app).length
