@@ -102,3 +102,35 @@ export function dateOrderMessage(side: 'start' | 'end', chosen: string, other: s
   if (!(formatTimeSecond(start) > formatTimeSecond(end))) return null
   return side === 'start' ? START_LATE : END_EARLY
 }
+
+/**
+ * The date range of the planning and purchasing lists: "a|b", "null|b" or "a|null"; null
+ * when neither date is set (no condition then). The dates are sent in whatever order.
+ */
+export function dateRange(column: string, start: string, end: string): QueryCondition | null {
+  if (!start && !end) return null
+  return between(column, start, end, 'DateTime', { openEnd: 'null' })
+}
+
+export interface PlanFilters {
+  demandPlanNumber: string
+  status: string
+  teamId: string
+  start: string
+  end: string
+}
+
+/**
+ * The requirement plan list: the section always; once the drawer was first confirmed
+ * (`filtered`), each filter that is set, in the drawer's order.
+ */
+export function planConditions(sectionId: string, f: PlanFilters, filtered: boolean): QueryCondition[] {
+  const out = [eq('projectSectionId', sectionId)]
+  if (!filtered) return out
+  if (f.demandPlanNumber) out.push(like('demandPlanNumber', f.demandPlanNumber))
+  if (f.status) out.push(eq('t4.flags', f.status))
+  if (f.teamId) out.push(eq('tbmcWorkerTeamId', f.teamId))
+  const dates = dateRange('submitDate', f.start, f.end)
+  if (dates) out.push(dates)
+  return out
+}
