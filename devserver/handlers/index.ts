@@ -53,13 +53,10 @@ import uldaMaterialRequest from './ulda/ulda_omMaterialRequestHandler.ts'
 import uldaMaterialReceipt from './ulda/ulda_materialReceiptHandler.ts'
 import uldaMaterialType from './ulda/ulda_materialTypeHandler.ts'
 import uldaMaterialTypeSpec from './ulda/ulda_materialTypeSpecHandler.ts'
-<<<<<<< HEAD
 import uldaInventoryPeriod from './ulda/ulda_materialInventoryPeriodHandler.ts'
 import uldaInventoryWarehouse from './ulda/ulda_omMatInventoryWarehouseHandler.ts'
 import uldaCheckItem from './ulda/ulda_omMaterialCheckItemHandler.ts'
-=======
 import uldaLoadometerWeight from './ulda/ulda_matLoadometerWeightHandler.ts'
->>>>>>> main
 import concreteOrder from './concreteorder/bim_concreteOrderHandler.ts'
 import concreteProdOrder from './concreteorder/bim_concreteProdOrderHandler.ts'
 import concreteVehicleTrip from './concreteorder/bim_concreteVehicleTripHandler.ts'
@@ -133,13 +130,10 @@ export const handlerModules: HandlerModule[] = [
   uldaMaterialReceipt,
   uldaMaterialType,
   uldaMaterialTypeSpec,
-<<<<<<< HEAD
   uldaInventoryPeriod,
   uldaInventoryWarehouse,
   uldaCheckItem,
-=======
   uldaLoadometerWeight,
->>>>>>> main
   concreteOrder,
   concreteProdOrder,
   concreteVehicleTrip,
