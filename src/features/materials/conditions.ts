@@ -134,3 +134,18 @@ export function planConditions(sectionId: string, f: PlanFilters, filtered: bool
   if (dates) out.push(dates)
   return out
 }
+
+/** The count periods of a section. */
+export function countPeriodConditions(sectionId: string): QueryCondition[] {
+  return [str('PROJECT_SECTION_ID', sectionId)]
+}
+
+/** The warehouses counted in a period, by the drawer's warehouse and count dates. */
+export function countedWarehouseConditions(periodId: string, f: { house: unknown; start: string; end: string }): QueryCondition[] {
+  return [str('PERIOD_ID', periodId), str('WAREHOUSE_ID', filterValue(f.house)), between('CHECK_TIME', f.start, f.end, 'date')]
+}
+
+/** The count lines of a counted warehouse, by the drawer's model and material type. */
+export function countLineConditions(countedId: string, f: { specId: string; materialType: unknown }): QueryCondition[] {
+  return [str('INVENTORY_WAREHOUSE_ID', countedId), str('MATERIAL_SPEC_ID', f.specId), str('MATERIAL_TYPE', filterValue(f.materialType))]
+}
