@@ -58,6 +58,8 @@ import uldaInventoryWarehouse from './ulda/ulda_omMatInventoryWarehouseHandler.t
 import uldaCheckItem from './ulda/ulda_omMaterialCheckItemHandler.ts'
 import uldaAmortizeSheet from './ulda/ulda_omMaterialAmortizeSheetHandler.ts'
 import uldaAmortize from './ulda/ulda_omMaterialAmortizeHandler.ts'
+import uldaCheckPeriod from './ulda/ulda_omMaterialCheckPeriodHandler.ts'
+import uldaCheck from './ulda/ulda_omMaterialCheckHandler.ts'
 import uldaLoadometerWeight from './ulda/ulda_matLoadometerWeightHandler.ts'
 import concreteOrder from './concreteorder/bim_concreteOrderHandler.ts'
 import concreteProdOrder from './concreteorder/bim_concreteProdOrderHandler.ts'
@@ -150,6 +152,8 @@ export const handlerModules: HandlerModule[] = [
   uldaCheckItem,
   uldaAmortizeSheet,
   uldaAmortize,
+  uldaCheckPeriod,
+  uldaCheck,
   uldaLoadometerWeight,
   concreteOrder,
   concreteProdOrder,

@@ -260,6 +260,35 @@ export function materialsB(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec
 }
 
 /**
+ * The stock-check lists (`page`, `limit` 10): page 1 ends the list when it came short or the
+ * total is exactly one page; a later page ends it at (or beyond) `totalPageNum`; while more
+ * pages remain, a row whose `id` already stands earlier is dropped (the first kept). An empty
+ * page empties the list. The footer is blank after page 1, "loading" while paging goes on.
+ */
+export function checkLists(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec> {
+  const size = o.size ?? 10
+  let seen = new Set<string>()
+  const goesOn = (r: PageReply, page: number) => (page === 1 ? r.rows.length >= size && num(r.body.totalRecordNum) !== size : page < num(r.body.totalPageNum))
+  return rule({
+    fields: pageFields({ size }),
+    take: (r, page) => {
+      if (page === 1) seen = new Set()
+      const more = goesOn(r, page)
+      const kept = r.rows.filter((row) => {
+        const id = String(row.id ?? '')
+        const again = seen.has(id)
+        seen.add(id)
+        return !(more && again)
+      })
+      return kept
+    },
+    more: (r, page) => goesOn(r, page),
+    empty: emptyWhen.anyPageWithoutRows,
+    footer: (_r, page, more) => (!more ? 'end' : page === 1 ? 'more' : 'loading'),
+  })
+}
+
+/**
  * The procedure inspection list (`page`, `limit` 10): page 1 ends the paging when it came short
  * or the section holds exactly one page (`totalRecordNum` 10); a later page ends it at
  * `totalPageNum`, and a later page without rows ends it too. The footer stays blank after
