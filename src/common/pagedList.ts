@@ -12,6 +12,7 @@
 //   onPullDownRefresh() { void this.list.refresh() },
 import { markRaw, reactive } from 'vue'
 import { stopPullDownRefresh } from '@/shell/nav'
+import { loadingOnly, pageArrived } from '@/shell/loadOn'
 import { ListPager } from './listPager'
 import { showToast } from './common'
 import type { Rec } from './guards'
@@ -79,6 +80,8 @@ export class PagedList<Row = Rec> {
   /** The last page taken in the current load (0 before the first). */
   page = 0
   private sequencer: ListPager<unknown> | null = null
+  /** The last page asked for failed (a footer in view does not ask it again). */
+  private failedLast = false
   private readonly options: PagedListOptions<Row>
 
   constructor(options: PagedListOptions<Row>) {
@@ -98,6 +101,7 @@ export class PagedList<Row = Rec> {
           // the rows stay; the footer says so and offers the page again (the client has
           // shown why it failed), or is the one the rule gives a failed page
           this.footer = rule.failedFooter ?? 'failed'
+          this.failedLast = true
         },
       }))
     }
@@ -121,21 +125,25 @@ export class PagedList<Row = Rec> {
   reload(options: { clear?: boolean; quiet?: boolean } = {}): Promise<void> {
     if (options.clear) this.rows = []
     if (!options.quiet) this.footer = 'loading'
+    this.failedLast = false
     return this.pager.reload()
   }
 
   /**
    * The end of the list was reached: asks for the next page, unless one is loading, the
    * list is empty or no page follows (then the footer shows the end). False when nothing
-   * was asked.
+   * was asked. Asked by a footer in view (src/shell/loadOn.ts), it only loads: no end is
+   * shown and a failed page is not asked again.
    */
   next(): Promise<boolean> {
     if (this.footer === 'empty' || this.pager.loading) return Promise.resolve(false)
+    if (loadingOnly() && (!this.pager.more || this.failedLast)) return Promise.resolve(false)
     if (!this.pager.more) {
       this.footer = 'end'
       return Promise.resolve(false)
     }
     this.footer = 'loading'
+    this.failedLast = false
     return this.pager.next()
   }
 
@@ -167,6 +175,8 @@ export class PagedList<Row = Rec> {
     this.page = page
     this.footer = r.footer ?? (r.empty ? 'empty' : r.more ? 'more' : 'end')
     if (r.toast) showToast(r.toast)
+    this.failedLast = false
+    pageArrived()
     return r.more && !r.empty
   }
 }
