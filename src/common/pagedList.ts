@@ -80,8 +80,6 @@ export class PagedList<Row = Rec> {
   /** The last page taken in the current load (0 before the first). */
   page = 0
   private sequencer: ListPager<unknown> | null = null
-  /** The last page asked for failed (a footer in view does not ask it again). */
-  private failedLast = false
   private readonly options: PagedListOptions<Row>
 
   constructor(options: PagedListOptions<Row>) {
@@ -101,7 +99,6 @@ export class PagedList<Row = Rec> {
           // the rows stay; the footer says so and offers the page again (the client has
           // shown why it failed), or is the one the rule gives a failed page
           this.footer = rule.failedFooter ?? 'failed'
-          this.failedLast = true
         },
       }))
     }
@@ -125,7 +122,6 @@ export class PagedList<Row = Rec> {
   reload(options: { clear?: boolean; quiet?: boolean } = {}): Promise<void> {
     if (options.clear) this.rows = []
     if (!options.quiet) this.footer = 'loading'
-    this.failedLast = false
     return this.pager.reload()
   }
 
@@ -133,17 +129,16 @@ export class PagedList<Row = Rec> {
    * The end of the list was reached: asks for the next page, unless one is loading, the
    * list is empty or no page follows (then the footer shows the end). False when nothing
    * was asked. Asked by a footer in view (src/shell/loadOn.ts), it only loads: no end is
-   * shown and a failed page is not asked again.
+   * shown (nor is a failed page asked again, as a failure does not set the footer watching).
    */
   next(): Promise<boolean> {
     if (this.footer === 'empty' || this.pager.loading) return Promise.resolve(false)
-    if (loadingOnly() && (!this.pager.more || this.failedLast)) return Promise.resolve(false)
+    if (loadingOnly() && !this.pager.more) return Promise.resolve(false)
     if (!this.pager.more) {
       this.footer = 'end'
       return Promise.resolve(false)
     }
     this.footer = 'loading'
-    this.failedLast = false
     return this.pager.next()
   }
 
@@ -175,7 +170,6 @@ export class PagedList<Row = Rec> {
     this.page = page
     this.footer = r.footer ?? (r.empty ? 'empty' : r.more ? 'more' : 'end')
     if (r.toast) showToast(r.toast)
-    this.failedLast = false
     pageArrived()
     return r.more && !r.empty
   }

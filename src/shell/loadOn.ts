@@ -2,9 +2,10 @@
 // footer asks for the next page itself while it is in view, once a page arrived and when it
 // comes into view (a tab shown again, a pop-up closed). It asks through the reach of the end
 // that holds it (the screen's onReachBottom, or a component's own scroller), in a mode in
-// which a list only loads: a list that has no further page, or whose last page failed, keeps
-// its footer as it is (only a real reach of the end shows the end).
-import type { InjectionKey } from 'vue'
+// which a list only loads: a list that has no further page keeps its footer as it is (only a
+// real reach of the end shows the end). A failed page is not asked again: a failure is no
+// arrival, and a failed, ended or empty footer asks for nothing.
+import { getCurrentInstance, inject, nextTick, onMounted, onUnmounted, type InjectionKey } from 'vue'
 
 /** The reach of the end that the footers inside a screen or a scroller ask through. */
 export const LOAD_ON: InjectionKey<() => void> = Symbol('load on')
@@ -40,17 +41,37 @@ export function onPageArrived(listener: () => void): () => void {
   return () => arrivalListeners.delete(listener)
 }
 
+/** The footer states in which a footer in view asks for more (not failed, ended or empty). */
+const ASKING = new Set(['more', 'loading'])
+
 /**
- * Watches whether `el` is in view; `changed` gets each new answer. Where the browser cannot
- * tell, nothing is reported (the footer then waits for a reach of the end).
+ * Watches the element of the footer whose setup() calls this, with its state as `state` reads
+ * it; from its mounting to its unmounting.
  */
-export function watchInView(el: Element, changed: (inView: boolean) => void): () => void {
+export function footerLoadOn(state: () => string): void {
+  const vm = getCurrentInstance()
+  const reach = inject(LOAD_ON, null)
   const IO = (globalThis as { IntersectionObserver?: typeof IntersectionObserver }).IntersectionObserver
-  if (!IO) return () => {}
-  const io = new IO((entries) => {
-    const last = entries[entries.length - 1]
-    if (last) changed(last.isIntersecting)
+  // where the browser cannot tell what is in view, the footer waits for a reach of the end
+  if (!vm || !reach || !IO) return
+  let io: IntersectionObserver | null = null
+  // the footer's element as it is now (its line or the empty mark in its place)
+  const watch = () => {
+    io?.disconnect()
+    const el = vm.proxy?.$el as Element | null
+    if (!el || el.nodeType !== 1) return
+    io = new IO((entries) => {
+      if (entries[entries.length - 1]?.isIntersecting && ASKING.has(state())) asLoadOn(reach)
+    })
+    io.observe(el)
+  }
+  let unlisten = () => {}
+  onMounted(() => {
+    watch()
+    unlisten = onPageArrived(() => void nextTick(watch))
   })
-  io.observe(el)
-  return () => io.disconnect()
+  onUnmounted(() => {
+    io?.disconnect()
+    unlisten()
+  })
 }
