@@ -1,7 +1,34 @@
-// The window settings of the routes that differ from the defaults (routes.ts), as rows of
-// the routes they apply to and what they set.
-import type { TitleButton, WindowSettings } from './routes'
+// The window settings of a route, and those of the routes that differ from the defaults
+// (routes.ts), as rows of the routes they apply to and what they set.
 import { LOGIN_PATH, USER_TAB } from './paths'
+
+export interface TitleButton {
+  /** Text of a text button, or the glyph of the app's icon font. */
+  text: string
+  kind: 'text' | 'glyph'
+  fontSize: number
+  /** What the button is called for assistive technology (a glyph button's name). */
+  label?: string
+  /** A drop-down mark after a text button's text (a screen may set it at run time). */
+  dropDown?: boolean
+  /** Not drawn (a screen may hide and show it at run time); it keeps its index. */
+  hidden?: boolean
+}
+
+export interface WindowSettings {
+  titleBackground: string
+  titleColor: 'black' | 'white'
+  background: string
+  buttons: TitleButton[]
+  /** A close button at the left of the title bar (in place of the back arrow). */
+  closeButton: boolean
+  /** The close button's colour ('' for the title's own colour); a screen may change it at run time. */
+  closeColor: string
+  /** A light grey line under the title bar. */
+  titleLine: boolean
+  /** The window shrinks to the space above the on-screen keyboard. */
+  keyboardResize: boolean
+}
 
 const SMART_SITE = [
   'smartSite', 'environment/environment', 'equipment/equipment', 'stepLength/stepLength', 'poison/poison',

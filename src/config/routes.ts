@@ -1,33 +1,7 @@
 import { ROUTE_ROWS } from './routeRows'
-import { WINDOW_ROWS } from './routeWindows'
+import { WINDOW_ROWS, type WindowSettings } from './routeWindows'
 
-export interface TitleButton {
-  /** Text of a text button, or the glyph of the app's icon font. */
-  text: string
-  kind: 'text' | 'glyph'
-  fontSize: number
-  /** What the button is called for assistive technology (a glyph button's name). */
-  label?: string
-  /** A drop-down mark after a text button's text (a screen may set it at run time). */
-  dropDown?: boolean
-  /** Not drawn (a screen may hide and show it at run time); it keeps its index. */
-  hidden?: boolean
-}
-
-export interface WindowSettings {
-  titleBackground: string
-  titleColor: 'black' | 'white'
-  background: string
-  buttons: TitleButton[]
-  /** A close button at the left of the title bar (in place of the back arrow). */
-  closeButton: boolean
-  /** The close button's colour ('' for the title's own colour); a screen may change it at run time. */
-  closeColor: string
-  /** A light grey line under the title bar. */
-  titleLine: boolean
-  /** The window shrinks to the space above the on-screen keyboard. */
-  keyboardResize: boolean
-}
+export type { TitleButton, WindowSettings } from './routeWindows'
 
 export interface Route {
   path: string
