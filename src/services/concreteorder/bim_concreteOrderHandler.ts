@@ -3,7 +3,7 @@
 import { asRecord } from '@/common/guards'
 import type { FormValue } from '@/common/http'
 import type { ProdOrder } from './bim_concreteProdOrderHandler'
-import type { Num } from './types'
+import type { Num } from '../concreteTypes'
 import { act, handlerPaths, post } from '../handler'
 
 export type { Num }
