@@ -10,6 +10,7 @@ import { vantStyles } from './build/vantStyles'
 import { vantLiteResolver } from './build/vantLite'
 import { chunkGroups } from './build/chunkGroups'
 import { compileHints } from './build/compileHints'
+import { preloadSignIn } from './build/preloadSignIn'
 import { serviceWorker } from './build/serviceWorker'
 
 export default defineConfig({
@@ -30,6 +31,8 @@ export default defineConfig({
     iconFontFile(),
     // every chunk compiled off the main thread as it arrives
     compileHints(),
+    // the sign-in's chunks fetched while the entry is evaluated
+    preloadSignIn(),
     // the service worker that precaches the build's files (build/serviceWorker.ts)
     serviceWorker(),
   ],
