@@ -32,6 +32,11 @@ export default defineHandler({
       const move = recordMove(inst, 'reject')
       const args = inst && { db: ctx.db, user, inst, task, reason }
       if (args) move?.refuse?.(args)
+      if (args && move?.takesOver?.(args)) {
+        move.move(args)
+        ctx.log(`task ${task.taskId} rejected to start`)
+        return {}
+      }
       // back to the start: no step of the process stays open
       task.status = 'rejected'
       endOpenTasks(ctx.db, task.processInstanceId)
@@ -58,10 +63,12 @@ export default defineHandler({
       const move = recordMove(inst, 'cancel')
       const args = { db: ctx.db, user, inst }
       move?.refuse?.(args)
-      inst.activeTaskName = '[结束]'
-      inst.activeTaskUserName = ''
       inst.quashBtn = false
-      endOpenTasks(ctx.db, inst.id)
+      if (!move?.takesOver?.(args)) {
+        inst.activeTaskName = '[结束]'
+        inst.activeTaskUserName = ''
+        endOpenTasks(ctx.db, inst.id)
+      }
       move?.move(args)
       ctx.log(`process ${inst.id} cancelled`)
       return {}
@@ -76,10 +83,15 @@ export default defineHandler({
       const move = recordMove(inst, 'retract')
       const args = inst && { db: ctx.db, user, inst, task }
       if (args) move?.refuse?.(args)
+      task.retractBtn = false
+      if (args && move?.takesOver?.(args)) {
+        move.move(args)
+        ctx.log(`task ${task.taskId} retracted`)
+        return {}
+      }
       // the process is back at the handled step: the steps opened after it close
       endOpenTasks(ctx.db, task.processInstanceId)
       task.status = 'todo'
-      task.retractBtn = false
       task.rejectBtn = true
       if (inst) {
         inst.activeTaskName = task.taskName

@@ -8,6 +8,7 @@ import { instancesOf, tasksOf } from './data.ts'
 import { ordersOf } from '../concreteorder/store.ts'
 import { issuesOf } from '../bim/qsIssueStore.ts'
 import { reportsOf } from '../bimcons/reportData.ts'
+import { usePlansOf } from '../bim/machineryStore.ts'
 
 const BC = 'bimcentral/irest/base/bimcentral_bimWorkflowHandler/'
 const reject = (taskId: string, comments = '退回重填') => [BC + 'rollbackToStart', { taskId, comments, appType: 'app' }] as const
@@ -21,6 +22,7 @@ const active = (db: Db, pi: string) => instancesOf(db).find((i) => i.id === pi)?
 const order = (db: Db, id: string) => ordersOf(db).find((o) => o.id === id)!.orderStatus
 const issue = (db: Db, id: string) => issuesOf(db).find((r) => r.id === id)!
 const report = (db: Db, id: string) => reportsOf(db).find((r) => r.id === id)!
+const plan = (db: Db, id: string) => usePlansOf(db).find((p) => p.id === id)!
 
 type Case = [name: string, action: readonly [string, Record<string, string>], seen: (db: Db) => unknown, after: unknown]
 
@@ -40,6 +42,9 @@ const CASES: Case[] = [
     (db) => [report(db, 'pr-3').submitted, open(db, 'pi-3').map(([name]) => name)], [true, ['发起人修改']]],
   ['a cancelled procedure report leaves the workflow', cancel('pi-61'),
     (db) => [report(db, 'pr-41').submitted, report(db, 'pr-41').wfProcStatus, open(db, 'pi-61')], [false, '9', []]],
+  ['a use plan whose audit is retracted is unaudited, its audit open again for its auditor', retract('tk-33'),
+    (db) => [plan(db, 'ep-33').applyState, open(db, 'pi-33').map(([, user]) => user), tasksOf(db).find((t) => t.taskId === 'tk-33')?.status], [undefined, ['u-1001'], 'done']],
+  ['a cancelled use plan\'s process ends', cancel('pi-22'), (db) => [active(db, 'pi-22'), instancesOf(db).find((i) => i.id === 'pi-22')?.quashBtn], ['[结束]', false]],
 ]
 
 describe('task list actions and their records', () => {

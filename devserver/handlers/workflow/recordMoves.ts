@@ -23,7 +23,13 @@ export interface MoveArgs {
 export interface RecordMove {
   /** Throws an ApiError when the record cannot move (before anything changed). */
   refuse?(a: MoveArgs): void
-  /** Moves the record, after the workflow's own change of the tasks. */
+  /**
+   * True when the move makes the workflow's change too (the tasks, the history, the instance):
+   * the action handler then leaves them to it. A flow whose steps open their own tasks says so
+   * for the records it has.
+   */
+  takesOver?(a: MoveArgs): boolean
+  /** Moves the record, after the workflow's own change of the tasks (or in its place). */
   move(a: MoveArgs): void
 }
 
