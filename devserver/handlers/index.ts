@@ -72,6 +72,8 @@ import prebeamZone from './prebeam/ornab_preFactoryZoneHandler.ts'
 import prebeamWorkTeam from './prebeam/ornab_preWorkTeamHandler.ts'
 import prebeamProcedure from './prebeam/ornab_preElementProcedureHandler.ts'
 import prebeamQaItem from './prebeam/ornab_preQaInspectionItemDefHandler.ts'
+import bimConstructLog from './bim/ornab_constructLogHandler.ts'
+import bimConstructLogElement from './bim/ornab_constructLogElementHandler.ts'
 
 export const handlerModules: HandlerModule[] = [
   portalLogin,
@@ -145,4 +147,6 @@ export const handlerModules: HandlerModule[] = [
   prebeamWorkTeam,
   prebeamProcedure,
   prebeamQaItem,
+  bimConstructLog,
+  bimConstructLogElement,
 ]
