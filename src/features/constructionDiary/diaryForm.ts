@@ -13,7 +13,6 @@ import { askConfirm, showToast } from '@/common/common'
 import type { Rec } from '@/common/guards'
 import { oneAtATime } from '@/common/oneAtATime'
 import { section } from '@/common/session'
-import { textFilter } from '@/common/textFilter'
 import { navigateBack } from '@/shell'
 import { pickAndUploadPhoto, previewPictures } from '@/components/uploadPhoto/pickPhoto'
 import type { TreeModelParams } from '@/components/tree-model/tree-model.vue'
@@ -23,7 +22,7 @@ import { saveConstructLogElements } from '@/services/bim/ornab_constructLogEleme
 import { paths as wbsPaths } from '@/services/bim/ornab_wbsCatalogHandler'
 import { imageUrl } from '@/services/fs/kvf_fileTransferHandler'
 import {
-  confirmedRows, countEntry, elementItem, savedLogId, statusList, teamList, TEXTS, weatherList,
+  confirmedRows, elementItem, savedLogId, statusList, teamList, TEXTS, weatherList,
   type Choice, type ElementRow, type Weather,
 } from './rules'
 
@@ -69,6 +68,31 @@ export default defineComponent({
       /** The id the server gave the log once it was stored (a later save updates it). */
       savedId: null as string | null,
     }
+  },
+  computed: {
+    /** What the shared layout (diary-fields) shows, and its handlers. */
+    fieldsBind(): Record<string, unknown> {
+      return {
+        count: this.workerCount,
+        technician: this.technicianName,
+        foreman: this.foremanName,
+        rows: this.reviewerObj,
+        teams: this.teams,
+        statuses: this.statuses,
+        version: this.rowsVersion,
+        covered: this.covered,
+        content: this.logContent,
+        onCount: (v: string) => (this.workerCount = v),
+        onContent: (v: string) => (this.logContent = v),
+        onDelete: this.deleteElement,
+        onTeam: this.teamPicked,
+        onStatus: this.statusPicked,
+        onToggle: this.toggleRow,
+        onAddPhoto: this.uploadImg,
+        onRemove: this.removePhoto,
+        onPreview: this.previewPhoto,
+      }
+    },
   },
   methods: {
     /** The weather dictionary, its dropdown on the entry of `stored` (the first when none is). */
@@ -169,15 +193,6 @@ export default defineComponent({
     },
     previewPhoto(from: PhotoHolder, i: number) {
       previewPictures(from.imgUrls, i)
-    },
-
-    countInput(typed: string) {
-      this.workerCount = countEntry(typed)
-      return this.workerCount
-    },
-    contentInput(typed: string) {
-      this.logContent = textFilter(typed)
-      return this.logContent
     },
 
     /**
