@@ -73,6 +73,13 @@ describe('new construction log: loading', () => {
     expect((app.screenEl().querySelector('[data-testid=count]') as HTMLInputElement).placeholder).toBe('出勤人数')
   })
 
+  it('the date picker\'s result replaces the date, a date after today included', async () => {
+    const app = await open()
+    app.vm().dateConfirm({ resultArr: [], result: '2099-01-02', errorMsg: '选择的时间超过当前时间' })
+    await app.flush()
+    expect(shown(app, 'date-text')).toBe('2099-01-02')
+  })
+
   it('a login the server answers "无" shows "暂无技术员" and saves no technician', async () => {
     const app = await open({ as: 'viewer' })
     expect(shown(app, 'technician')).toBe('暂无技术员')
