@@ -53,6 +53,7 @@ import uldaMaterialRequest from './ulda/ulda_omMaterialRequestHandler.ts'
 import uldaMaterialReceipt from './ulda/ulda_materialReceiptHandler.ts'
 import uldaMaterialType from './ulda/ulda_materialTypeHandler.ts'
 import uldaMaterialTypeSpec from './ulda/ulda_materialTypeSpecHandler.ts'
+import uldaLoadometerWeight from './ulda/ulda_matLoadometerWeightHandler.ts'
 import concreteOrder from './concreteorder/bim_concreteOrderHandler.ts'
 import concreteProdOrder from './concreteorder/bim_concreteProdOrderHandler.ts'
 import concreteVehicleTrip from './concreteorder/bim_concreteVehicleTripHandler.ts'
@@ -72,9 +73,15 @@ import prebeamZone from './prebeam/ornab_preFactoryZoneHandler.ts'
 import prebeamWorkTeam from './prebeam/ornab_preWorkTeamHandler.ts'
 import prebeamProcedure from './prebeam/ornab_preElementProcedureHandler.ts'
 import prebeamQaItem from './prebeam/ornab_preQaInspectionItemDefHandler.ts'
+
+import bimEquipmentUsePlan from './bim/ornab_equipmentUsePlanHandler.ts'
+import bimEquipmentUseRecord from './bim/ornab_equipmentUseRecordHandler.ts'
+import bimMachineEquipmentInfo from './bim/ornab_machineEquipmentInfoHandler.ts'
+import bimTrainingWorker from './bim/ornab_trainingWorkerHandler.ts'
+import bimProjectCorporationInfo from './bim/ornab_projectCorporationInfoHandler.ts'
+import geoReverseGeocoder from './geo/reverseGeocoder.ts'
 import bimConstructLog from './bim/ornab_constructLogHandler.ts'
 import bimConstructLogElement from './bim/ornab_constructLogElementHandler.ts'
-
 export const handlerModules: HandlerModule[] = [
   portalLogin,
   portalCaptcha,
@@ -128,6 +135,7 @@ export const handlerModules: HandlerModule[] = [
   uldaMaterialReceipt,
   uldaMaterialType,
   uldaMaterialTypeSpec,
+  uldaLoadometerWeight,
   concreteOrder,
   concreteProdOrder,
   concreteVehicleTrip,
@@ -147,6 +155,12 @@ export const handlerModules: HandlerModule[] = [
   prebeamWorkTeam,
   prebeamProcedure,
   prebeamQaItem,
+  bimEquipmentUsePlan,
+  bimEquipmentUseRecord,
+  bimMachineEquipmentInfo,
+  bimTrainingWorker,
+  bimProjectCorporationInfo,
+  geoReverseGeocoder,
   bimConstructLog,
   bimConstructLogElement,
 ]

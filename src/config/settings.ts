@@ -12,10 +12,13 @@ function originBase(path: string): string {
 const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}
 
 const updateHost = withSlash(env.VITE_UPDATE_HOST || originBase('/update/'))
+const serverUrl = withSlash(env.VITE_SERVER_URL || originBase('/pms/'))
 
 export const settings = {
   /** Application server base URL, ending in "/". */
-  serverUrl: withSlash(env.VITE_SERVER_URL || originBase('/pms/')),
+  serverUrl,
+  /** The reverse-geocoding service asked for the address of a position (`latitude`, `longitude` in its query). */
+  geocoderUrl: env.VITE_GEOCODER_URL || serverUrl + 'geo/irest/base/reverseGeocoder/regeo',
   /** Update host base URL, ending in "/". */
   updateHost,
   /** The app's page in the iOS store. */

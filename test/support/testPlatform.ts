@@ -2,7 +2,7 @@
 // the busy indicator, requests and uploads; a test answers dialogs, feeds pictures, QR
 // texts, NFC tags and positions, and sets the network type.
 import {
-  LocationError, MODAL_MERGED, NFC_TECH_DISCOVERED, NoAnswerError, type LocationOptions, type ChosenVideo, type NfcTag, type ScannerError, type ScannerLabel,
+  LocationError, MODAL_MERGED, NFC_TECH_DISCOVERED, NoAnswerError, type LocationOptions, type PositionAddress, type ChosenVideo, type NfcTag, type ScannerError, type ScannerLabel,
   type ScannerOptions, type DownloadResult, type LocalFile, type ModalOptions, type ModalResult,
   type NetworkType, type Platform, type PreviewOptions, type RawResponse, type RequestOptions, type SystemInfo,
   type ToastOptions, type UploadOptions, type WebViewOptions,
@@ -10,7 +10,7 @@ import {
 import { positionOf } from '@/platform/position'
 
 /** What the next position requests answer: a WGS-84 fix, or a failure. */
-export type ScriptedLocation = { latitude: number; longitude: number; altitude?: number; accuracy?: number } | 'denied' | 'timeout'
+export type ScriptedLocation = { latitude: number; longitude: number; altitude?: number; accuracy?: number; address?: PositionAddress } | 'denied' | 'timeout'
 
 export interface RecordedModal {
   options: ModalOptions
@@ -252,7 +252,9 @@ export function createTestPlatform(init: Partial<{ platform: 'ios' | 'android'; 
         state.locationRequests.push(o)
         const fix = state.location
         if (fix === 'denied' || fix === 'timeout') return Promise.reject(new LocationError(fix))
-        return Promise.resolve(positionOf(fix, o.type))
+        // the scripted address comes only to a request that asks for it
+        const p = positionOf(fix, o.type)
+        return Promise.resolve(o.geocode && fix.address ? { ...p, address: { ...fix.address } } : p)
       },
     },
     speech: {
