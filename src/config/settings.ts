@@ -44,6 +44,8 @@ export const settings = {
   /** The line at the foot of the sign-in screen. */
   loginFooter: env.VITE_LOGIN_FOOTER || '智慧工地 · 项目协同管理平台',
   /** The site the hidden-danger investigation's map shows (GCJ-02), whatever the phone's position. */
+  /** The tower cranes' black-box id (one box for every crane) the device screen asks the data of. */
+  craneBlackBoxId: env.VITE_CRANE_BLACK_BOX_ID || 'HXZ-0001',
   siteMapPoint: {
     latitude: numberOr(env.VITE_SITE_LATITUDE, 32.0415),
     longitude: numberOr(env.VITE_SITE_LONGITUDE, 118.7781),

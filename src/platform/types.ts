@@ -282,6 +282,12 @@ export interface Device {
   pushClientId(): Promise<string>
   /** Hands a downloaded installer to the package installer. */
   installPackage(filePath: string): Promise<void>
+  /**
+   * Opens a downloaded document (a PDF) in the document viewer over the app. Resolves when the
+   * viewer is closed, rejects when the file does not open (the viewer closes by itself); the
+   * local file is freed either way.
+   */
+  openDocument(localFile: string): Promise<void>
   restart(): void
   /** Quits the app. */
   exit(): void
