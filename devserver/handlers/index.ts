@@ -94,6 +94,8 @@ import bimMachineEquipmentInfo from './bim/ornab_machineEquipmentInfoHandler.ts'
 import bimTrainingWorker from './bim/ornab_trainingWorkerHandler.ts'
 import bimProjectCorporationInfo from './bim/ornab_projectCorporationInfoHandler.ts'
 import geoReverseGeocoder from './geo/reverseGeocoder.ts'
+import bimConstructLog from './bim/ornab_constructLogHandler.ts'
+import bimConstructLogElement from './bim/ornab_constructLogElementHandler.ts'
 export const handlerModules: HandlerModule[] = [
   portalLogin,
   portalCaptcha,
@@ -187,4 +189,6 @@ export const handlerModules: HandlerModule[] = [
   smbMonitoringRecord,
   smbBlackBoxData,
   smbElevatorManage,
+  bimConstructLog,
+  bimConstructLogElement,
 ]

@@ -425,3 +425,24 @@ export function yardProcesses(o: { size?: number; num: () => number }): PagingRu
 export function recentlyFiled(): PagingRule<Rec> {
   return yardProducts({ size: 50 })
 }
+
+/**
+ * The construction logs (`page`, `limit` 10, `results` an empty list or an empty text when
+ * there are none): an empty page 1 is the empty list; page 1 ends the paging when it came short
+ * or the section holds exactly one page (`totalRecordNum` 10); a later page ends it at
+ * `totalPageNum`, and a later page that came empty or short keeps the rows and ends it too.
+ */
+export function constructionLogs(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec> {
+  const size = o.size ?? 10
+  return {
+    ...rule({
+      fields: pageFields({ size }),
+      rows: (body) => (body.results === '' ? [] : body.results),
+      more: (r, page) =>
+        r.rows.length >= size && (page === 1 ? num(r.body.totalRecordNum) !== size : page < num(r.body.totalPageNum)),
+      empty: emptyWhen.firstPageWithoutRows,
+    }),
+    // a failed page leaves the footer as it was (blank): the next bottom reach asks it again
+    failedFooter: 'more',
+  }
+}
