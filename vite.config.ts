@@ -10,6 +10,7 @@ import { vantStyles } from './build/vantStyles'
 import { vantLiteResolver } from './build/vantLite'
 import { chunkGroups } from './build/chunkGroups'
 import { compileHints } from './build/compileHints'
+import { appAndStatisticsPages } from './build/statisticsPages'
 
 export default defineConfig({
   plugins: [
@@ -41,6 +42,7 @@ export default defineConfig({
     // still inline a tiny picture it shows at once by importing it with "?inline".
     assetsInlineLimit: (file) => (/[\\/]src[\\/]static[\\/]/.test(file) || /\.(woff2?|ttf|otf|eot)$/.test(file) ? false : undefined),
     rolldownOptions: {
+      input: appAndStatisticsPages(),
       output: {
         codeSplitting: { groups: chunkGroups() },
       },
