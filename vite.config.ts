@@ -10,7 +10,7 @@ import { vantStyles } from './build/vantStyles'
 import { vantLiteResolver } from './build/vantLite'
 import { chunkGroups } from './build/chunkGroups'
 import { compileHints } from './build/compileHints'
-import { appAndStatisticsPages } from './build/statisticsPages'
+import { buildAppAndStatisticsPages, statisticsPagesEnvironment } from './build/statisticsPages'
 
 export default defineConfig({
   plugins: [
@@ -31,6 +31,9 @@ export default defineConfig({
     // every chunk compiled off the main thread as it arrives
     compileHints(),
   ],
+  // the statistics pages: a build of their own beside the app's
+  environments: { statistics: statisticsPagesEnvironment() },
+  builder: { buildApp: buildAppAndStatisticsPages },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: {
@@ -42,7 +45,6 @@ export default defineConfig({
     // still inline a tiny picture it shows at once by importing it with "?inline".
     assetsInlineLimit: (file) => (/[\\/]src[\\/]static[\\/]/.test(file) || /\.(woff2?|ttf|otf|eot)$/.test(file) ? false : undefined),
     rolldownOptions: {
-      input: appAndStatisticsPages(),
       output: {
         codeSplitting: { groups: chunkGroups() },
       },

@@ -1,7 +1,7 @@
 // How the build groups our shared modules into chunks (the app's one entry, index.html):
 //
-// - boot: what the app's first load takes stays in the entry chunk, whichever group below would
-//   also want it. The statistics pages (src/hybrid/) are entries of their own and stay apart.
+// - boot: what the first load takes stays in the entry chunk, whichever group below would
+//   also want it.
 // - signin: the modules the sign-in screen uses are one chunk. "登录" waits for them, so they
 //   are not drawn into the kit below (whose modules would bring them along).
 // - kit: our small modules that most screens use (the request helpers, the list footer, the
@@ -13,10 +13,6 @@ import type { CodeSplittingGroup } from 'rolldown'
 
 const SIGN_IN = fileURLToPath(new URL('../src/pages/login/login.vue', import.meta.url))
 const OURS = /[\\/]src[\\/]/
-/** The statistics pages, entries of their own, and the chart loader they import: none joins the app's first load. */
-const PAGES = /[\\/]src[\\/](hybrid|charts)[\\/]/
-/** The build's own helpers (module preload), which the pages need too: in the entry chunk they would bring it along. */
-const VITE_HELPERS = /^\0vite\//
 
 interface Graph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
@@ -43,8 +39,7 @@ function signInModules(): (id: string, graph: Graph) => boolean {
 export function chunkGroups(): CodeSplittingGroup[] {
   const usedBySignIn = signInModules()
   return [
-    { name: 'preload', test: VITE_HELPERS, priority: 4 },
-    { name: 'boot', tags: ['$initial'], test: (id: string) => !PAGES.test(id) && !VITE_HELPERS.test(id), priority: 3 },
+    { name: 'boot', tags: ['$initial'], priority: 3 },
     { name: (id, graph) => (OURS.test(id) && id !== SIGN_IN && usedBySignIn(id, graph) ? 'signin' : null), minShareCount: 20, priority: 2 },
     { name: 'kit', test: OURS, minShareCount: 20, priority: 1 },
   ]

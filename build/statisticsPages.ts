@@ -1,15 +1,35 @@
-// The dashboard's two local statistics pages are entry points of their own beside the app:
-// each its markup, its script and the page kit, built to dist/src/hybrid/html/. They share no
-// chunk with the app but the chart library's, which only they and the smart site load.
+// The dashboard's two local statistics pages are entries of their own beside the app, built by
+// a second pass into the same dist/ (dist/src/hybrid/html/): each its markup, its script, the
+// page kit and the chart library, fetched as the page starts. A graph of their own keeps the
+// app's chunks as they are: in the app's graph the pages would share the build's helpers with
+// the app's first load, which would then be split out of it.
 import { fileURLToPath } from 'node:url'
+import type { EnvironmentOptions, ViteBuilder } from 'vite'
 
 const at = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
-/** The build's entries: the app and the two pages. */
-export function appAndStatisticsPages(): Record<string, string> {
+export const STATISTICS_ENVIRONMENT = 'statistics'
+
+export function statisticsPagesEnvironment(): EnvironmentOptions {
   return {
-    index: at('../index.html'),
-    moreBlock: at('../src/hybrid/html/moreBlock.html'),
-    singleBlock: at('../src/hybrid/html/singleBlock.html'),
+    consumer: 'client',
+    build: {
+      emptyOutDir: false,
+      manifest: '.vite/statistics-manifest.json',
+      rolldownOptions: {
+        input: {
+          moreBlock: at('../src/hybrid/html/moreBlock.html'),
+          singleBlock: at('../src/hybrid/html/singleBlock.html'),
+        },
+        // the app's chunk groups are laid out for its own entry
+        output: { codeSplitting: true },
+      },
+    },
   }
+}
+
+/** The app first (it empties dist/), then the pages beside it. */
+export async function buildAppAndStatisticsPages(builder: ViteBuilder): Promise<void> {
+  await builder.build(builder.environments.client!)
+  await builder.build(builder.environments[STATISTICS_ENVIRONMENT]!)
 }
