@@ -81,6 +81,7 @@ export default [
     await single.waitForSelector('#elementType canvas')
     await page.waitForTimeout(300)
     check(radar.length === 1 && pie.length === 1, `radar ${radar.length}, doughnut ${pie.length}`)
+    const before = radar.length
     await single.locator('#progressOffset').scrollIntoViewIfNeeded()
     const box = await single.locator('#progressOffset').boundingBox()
     check(box, 'chart box')
@@ -88,7 +89,7 @@ export default [
     await page.touchscreen.tap(box.x + 56, box.y + box.height / 2)
     await single.waitForFunction(() => !document.querySelector('[data-testid=kit-busy]'))
     await page.waitForTimeout(300)
-    check(radar.length === 2 && /month=\d{4}-\d{2}&/.test(radar[1]!), `radar asked again: ${radar.join(' ')}`)
+    check(radar.length === before + 1 && /month=\d{4}-\d{2}&/.test(radar.at(-1)!), `radar asked again: ${radar.join(' ')}`)
     check(pie.length === 1, 'the doughnut was not asked again')
   }),
 

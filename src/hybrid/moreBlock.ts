@@ -31,7 +31,7 @@ export function start(): void {
 
   function colourRows(table: DataTable): void {
     for (const tr of table.rowElements()) {
-      const cell = tr.cells[0]
+      const cell = tr.firstElementChild as HTMLElement | null
       if (cell) cell.style.color = STATE_COLOURS[tr.getAttribute('data-state') ?? ''] ?? ''
     }
   }

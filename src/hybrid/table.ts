@@ -116,6 +116,6 @@ export function createTable(host: HTMLElement, o: TableOptions): DataTable {
       draw(rows)
       o.onDrawn?.(rows)
     },
-    rowElements: () => [...body.rows],
+    rowElements: () => Array.from(body.children) as HTMLTableRowElement[],
   }
 }

@@ -77,6 +77,20 @@ function monthRecord(row: SchedSectionRow): Record<string, { sched: number; actu
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 
+/** Largest first by a figure, by name for "typeName". */
+function byField(field: string) {
+  return (a: object, b: object) => {
+    const [x, y] = [a as Record<string, unknown>, b as Record<string, unknown>]
+    return field === 'typeName' ? String(x.typeName).localeCompare(String(y.typeName)) : Number(y[field]) - Number(x[field])
+  }
+}
+
+function orderField(ctx: HandlerContext): string {
+  const ord = ctx.form.ordField ?? 'product'
+  if (!ORDER_FIELDS.includes(ord)) throw new ApiError('排序字段不正确', 'SCH-1005')
+  return ord
+}
+
 export default defineHandler({
   service: 'bim',
   name: 'ornab_schedScheduleVersionHandler',
@@ -118,19 +132,17 @@ export default defineHandler({
 
     getTypeOutputWithPeriod(ctx) {
       const row = sectionOf(ctx)
-      const ord = ctx.form.ordField ?? 'product'
-      if (!ORDER_FIELDS.includes(ord)) throw new ApiError('排序字段不正确', 'SCH-1005')
+      const ord = orderField(ctx)
       const limit = Number(ctx.form.limitNum ?? 0)
       const rows = [...row.types]
-        .sort((a, b) => (ord === 'typeName' ? a.typeName.localeCompare(b.typeName) : (b[ord as 'product'] - a[ord as 'product'])))
+        .sort(byField(ord))
         .map((t) => ({ typeName: t.typeName, product: t.product }))
       return Number.isInteger(limit) && limit > 0 ? rows.slice(0, limit) : rows
     },
 
     getTypeOutputByMonth(ctx) {
       const row = sectionOf(ctx)
-      const ord = ctx.form.ordField ?? 'product'
-      if (!ORDER_FIELDS.includes(ord)) throw new ApiError('排序字段不正确', 'SCH-1005')
+      const ord = orderField(ctx)
       const labels = latestMonths(row.months.sched.length)
       const now = new Date()
       const asked = ctx.form.month === undefined ? [now.getFullYear(), now.getMonth() + 1] : monthOf(ctx.form.month)
@@ -140,8 +152,7 @@ export default defineHandler({
       const share = 0.55 + ((index * 7) % 10) / 20
       const rows: Array<Record<string, unknown> | null> = row.types.map((t) => ({
         typeName: t.typeName, maxOutput: t.maxOutput, sched: round2(t.sched * share), product: round2(t.product * share),
-      }))
-      rows.sort((a, b) => Number(b![ord]) - Number(a![ord]))
+      })).sort((a, b) => byField(ord)(a!, b!))
       // the server leaves a hole for a type whose month record is gone
       rows.splice(Math.min(2, rows.length), 0, null)
       return rows
