@@ -2,10 +2,9 @@
 // own beside the app, so they bring what they need themselves: the values the app handed to
 // their web view, a cookie store, form posts through the native bridge, a busy indicator, toasts
 // and alerts, pull-down refresh, and the messages to and from the app (open a window, close the
-// page's own view, quit, the back key). It imports no app code: only the types of the bridge's
-// contract and the messages, which the host and the app share.
+// page's own view, quit, the back key). It imports no app code: only the messages, which the
+// app shares.
 
-import type { BridgeAnswer } from '@/platform/bridge'
 import { isHostMessage, type PageMessage } from './messages'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -51,17 +50,14 @@ export function clearCookies(): void {
 
 export type Outcome = { ok: true; body: unknown } | { ok: false; reason: 'timeout' | 'failed' }
 
-/** The host's bridge endpoint for requests (BRIDGE_PATH + "request" of the bridge's contract). */
+/** The host's bridge endpoint for requests (src/platform/bridge.ts: BRIDGE_PATH + "request"). */
 const BRIDGE_REQUEST = '/__bridge/request'
-
-/** Extra time beyond the request's own time-out before the bridge itself is given up. */
-const GRACE = 5000
 
 /**
  * A form post (fields form-encoded, or an empty body) through the native bridge, which alone may
  * send the Cookie header; the session travels only as the cookie of the address. The reply is
- * read as JSON. No answer within the time-out is 'timeout'; an error status, a reply that is no
- * JSON or no connection is 'failed'.
+ * read as JSON. No answer within the time-out (the bridge's or the page's own clock) is 'timeout';
+ * an error status, a reply that is no JSON or no connection is 'failed'.
  */
 export async function formPost(url: string, fields: Record<string, string> | null, timeout: number): Promise<Outcome> {
   const header: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' }
@@ -73,8 +69,8 @@ export async function formPost(url: string, fields: Record<string, string> | nul
   const timer = setTimeout(() => {
     timedOut = true
     ctrl.abort()
-  }, timeout + GRACE)
-  let answer: Partial<BridgeAnswer> & { ok?: boolean; statusCode?: unknown; data?: unknown; errMsg?: unknown; base64?: unknown }
+  }, timeout)
+  let answer: unknown
   try {
     const res = await fetch(BRIDGE_REQUEST, {
       method: 'POST',
@@ -84,19 +80,21 @@ export async function formPost(url: string, fields: Record<string, string> | nul
       credentials: 'omit',
     })
     if (!res.ok) return { ok: false, reason: 'failed' }
-    answer = (await res.json()) as typeof answer
+    answer = await res.json()
   } catch {
     return { ok: false, reason: timedOut ? 'timeout' : 'failed' }
   } finally {
     clearTimeout(timer)
   }
-  if (!isRecord(answer) || answer.ok !== true) return { ok: false, reason: answer?.errMsg === 'timeout' ? 'timeout' : 'failed' }
-  const status = answer.statusCode
-  if (typeof status !== 'number' || status < 200 || status >= 300 || typeof answer.data !== 'string' || answer.base64) {
+  // the bridge's answer is outside data: every field is checked
+  const a: Record<string, unknown> = isRecord(answer) ? answer : {}
+  if (a.ok !== true) return { ok: false, reason: a.errMsg === 'timeout' ? 'timeout' : 'failed' }
+  const status = a.statusCode
+  if (typeof status !== 'number' || status < 200 || status >= 300 || typeof a.data !== 'string' || a.base64) {
     return { ok: false, reason: 'failed' }
   }
   try {
-    return { ok: true, body: JSON.parse(answer.data) as unknown }
+    return { ok: true, body: JSON.parse(a.data) as unknown }
   } catch {
     return { ok: false, reason: 'failed' }
   }
