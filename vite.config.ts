@@ -11,6 +11,7 @@ import { vantLiteResolver } from './build/vantLite'
 import { chunkGroups } from './build/chunkGroups'
 import { compileHints } from './build/compileHints'
 import { buildAppAndStatisticsPages, statisticsPagesEnvironment } from './build/statisticsPages'
+import { preloadSignIn } from './build/preloadSignIn'
 
 export default defineConfig({
   plugins: [
@@ -30,6 +31,8 @@ export default defineConfig({
     iconFontFile(),
     // every chunk compiled off the main thread as it arrives
     compileHints(),
+    // the sign-in's chunks fetched while the entry is evaluated
+    preloadSignIn(),
   ],
   // the statistics pages: a build of their own beside the app's
   environments: { statistics: statisticsPagesEnvironment() },

@@ -72,19 +72,25 @@ export interface RuleParts {
   endToast?: string
 }
 
+/**
+ * A reply read with guards: one that is no record, or whose rows are there but no list, cannot
+ * be read (it must not show as an empty list).
+ */
+function pageReply(reply: unknown, rowsOf?: (body: Rec) => unknown): PageReply {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) throw unreadableReply({ data: reply })
+  const body = reply as Rec
+  const listed = rowsOf ? rowsOf(body) : body.results
+  if (listed !== undefined && listed !== null && !Array.isArray(listed)) throw unreadableReply({ data: reply })
+  return { body, rows: asList(listed) }
+}
+
 /** A paging rule from its parts: page 1 replaces the rows, later pages append, an empty list replaces them. */
 export function rule(parts: RuleParts): PagingRule<Rec> {
   return {
     fields: parts.fields,
     inQuery: parts.inQuery,
     read(reply: unknown, page: number, held: number): PageReading<Rec> {
-      // a reply that is no record, or whose rows are there but no list, cannot be read: it
-      // must not show as an empty list
-      if (!reply || typeof reply !== 'object' || Array.isArray(reply)) throw unreadableReply({ data: reply })
-      const body = reply as Rec
-      const listed = parts.rows ? parts.rows(body) : body.results
-      if (listed !== undefined && listed !== null && !Array.isArray(listed)) throw unreadableReply({ data: reply })
-      const r: PageReply = { body, rows: asList(listed) }
+      const r = pageReply(reply, parts.rows)
       if (parts.empty(r, page)) return { rows: [], mode: 'replace', more: false, empty: true }
       const rows = parts.take ? parts.take(r, page, held) : r.rows
       const more = parts.more(r, page, held + rows.length)
@@ -177,6 +183,34 @@ export function materialsA(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec
     footer: (_r, page, more) => (!more ? 'end' : page === 1 ? 'more' : 'loading'),
     endToast: '加载完毕',
   })
+}
+
+/**
+ * The weighbridge tickets (`page`, `limit` 10, `totalRecordNum`), first match wins: page 1
+ * without rows is the empty list; a later page without rows ends the paging; up to 10 records
+ * in all show the answer's rows and the end; page 1 of more replaces the rows with the footer
+ * blank; a later page arriving while the rows shown already number the total ends the paging;
+ * any other page is appended with "loading" kept. The rows shown are not compared with the
+ * total before asking, so the page after the last is asked once and ends the paging. Where
+ * the paging ends, rows stay, the footer shows the end and the toast "加载完毕". A failed page
+ * keeps "loading", so the next bottom reach asks it again.
+ */
+export function weighbridgeTickets(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec> {
+  const size = o.size ?? 10
+  const ended: PageReading<Rec> = { rows: [], mode: 'append', more: false, empty: false, footer: 'end', toast: '加载完毕' }
+  return {
+    fields: pageFields({ size }),
+    failedFooter: 'loading',
+    read(reply, page, held) {
+      const { body, rows } = pageReply(reply)
+      if (!rows.length) return page === 1 ? { rows: [], mode: 'replace', more: false, empty: true } : { ...ended }
+      const total = num(body.totalRecordNum)
+      if (total <= size) return { rows, mode: 'replace', more: false, empty: false, footer: 'end' }
+      if (page === 1) return { rows, mode: 'replace', more: true, empty: false, footer: 'more' }
+      if (held >= total) return { ...ended }
+      return { rows, mode: 'append', more: true, empty: false, footer: 'loading' }
+    },
+  }
 }
 
 /**
