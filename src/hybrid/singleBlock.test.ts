@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { chart, chartsMock, drawn, held, openPage, reply, until, type OpenedPage } from '../../test/support/statisticsPages'
+import { chart, drawn, held, openPage, reply, until, type OpenedPage } from '../../test/support/statisticsPages'
 import { monthText, updateLine } from './singleBlock'
 
-vi.mock('@/charts', () => chartsMock())
+vi.mock('@/charts', async () => (await import('../../test/support/fakeCharts')).chartsModule())
 
 let page: OpenedPage | null = null
 afterEach(() => {

@@ -1,11 +1,12 @@
 // The dashboard's statistics pages in-process: a page's markup in the document, its hand-over
 // values as the window name, its requests through a stand-in bridge to the in-process stand-in
 // (signed in, the session sent as the cookie alone), the app above it as a recorded parent
-// window, and the charts as recorded options (the test file mocks '@/charts' with `chartsMock`).
+// window, and the charts of fakeCharts.ts (the test file mocks '@/charts' with its chartsModule).
 
 import { vi } from 'vitest'
 import moreBlockHtml from '@/hybrid/html/moreBlock.html?raw'
 import singleBlockHtml from '@/hybrid/html/singleBlock.html?raw'
+import { charts, resetCharts, type FakeChart } from './fakeCharts'
 import { signedIn, type StandInClient } from './standInClient'
 
 export interface PageCall {
@@ -18,40 +19,9 @@ export interface PageCall {
 /** A bridge answer of our own for a call, or undefined to let the stand-in answer. */
 export type Override = (call: PageCall) => Promise<unknown> | unknown
 
-export interface FakeChart {
-  options: Array<Record<string, any>>
-  /** The plot-area tap handler (the chart's surface click). */
-  tap(index: number): void
-}
-
-const charts = new Map<string, FakeChart>()
-
-/** For vi.mock('@/charts', () => chartsMock()): a library whose charts record their options. */
-export function chartsMock() {
-  return {
-    loadCharts: () => Promise.resolve({
-      echarts: {
-        init(el: HTMLElement) {
-          const handlers: Array<(e: { offsetX: number; offsetY: number }) => void> = []
-          const fake: FakeChart = { options: [], tap: (i) => handlers.forEach((h) => h({ offsetX: i, offsetY: 10 })) }
-          charts.set(el.id, fake)
-          return {
-            setOption: (o: Record<string, any>) => void fake.options.push(o),
-            getZr: () => ({ on: (_n: string, h: (e: { offsetX: number; offsetY: number }) => void) => void handlers.push(h) }),
-            // the plot area: x from 0 up is a category index, a negative x lies outside
-            containPixel: (_f: string, p: number[]) => p[0]! >= 0,
-            convertFromPixel: (_f: unknown, p: number[]) => [p[0]!, 0],
-            resize() {},
-          }
-        },
-      },
-    }),
-  }
-}
-
 /** The options a chart element was drawn with last (undefined when never drawn). */
-export const drawn = (id: string): Record<string, any> | undefined => charts.get(id)?.options.at(-1)
-export const chart = (id: string): FakeChart | undefined => charts.get(id)
+export const drawn = (id: string): Record<string, any> | undefined => chart(id)?.options.at(-1)
+export const chart = (id: string): FakeChart | undefined => charts.filter((c) => c.el.id === id).at(-1)
 
 function markup(page: 'moreBlock' | 'singleBlock'): string {
   const html = page === 'moreBlock' ? moreBlockHtml : singleBlockHtml
@@ -140,7 +110,7 @@ export async function openPage(
       for (const [type, l] of listeners.splice(0)) window.removeEventListener(type, l)
       vi.restoreAllMocks()
       vi.unstubAllGlobals()
-      charts.clear()
+      resetCharts()
       document.body.innerHTML = ''
       window.name = ''
     },
