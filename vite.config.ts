@@ -12,6 +12,7 @@ import { chunkGroups } from './build/chunkGroups'
 import { compileHints } from './build/compileHints'
 import { buildAppAndStatisticsPages, statisticsPagesEnvironment } from './build/statisticsPages'
 import { preloadSignIn } from './build/preloadSignIn'
+import { serviceWorker } from './build/serviceWorker'
 
 export default defineConfig({
   plugins: [
@@ -33,6 +34,8 @@ export default defineConfig({
     compileHints(),
     // the sign-in's chunks fetched while the entry is evaluated
     preloadSignIn(),
+    // the service worker that precaches the build's files (build/serviceWorker.ts)
+    serviceWorker(),
   ],
   // the statistics pages: a build of their own beside the app's
   environments: { statistics: statisticsPagesEnvironment() },
