@@ -72,6 +72,7 @@ import prebeamZone from './prebeam/ornab_preFactoryZoneHandler.ts'
 import prebeamWorkTeam from './prebeam/ornab_preWorkTeamHandler.ts'
 import prebeamProcedure from './prebeam/ornab_preElementProcedureHandler.ts'
 import prebeamQaItem from './prebeam/ornab_preQaInspectionItemDefHandler.ts'
+import uldaMaterialReceiptAttach from './ulda/ulda_materialReceiptAttachHandler.ts'
 
 export const handlerModules: HandlerModule[] = [
   portalLogin,
@@ -145,4 +146,5 @@ export const handlerModules: HandlerModule[] = [
   prebeamWorkTeam,
   prebeamProcedure,
   prebeamQaItem,
+  uldaMaterialReceiptAttach,
 ]

@@ -56,7 +56,7 @@ export interface PagingRule<Row = Rec> {
    * The footer after a failed page ('failed', with its "重新加载", unless a list gives one of
    * its own that still leads to the page again, such as 'more').
    */
-  failedFooter?: FooterState
+  failedFooter?: FooterState | ((page: number) => FooterState)
 }
 
 export interface PagedListOptions<Row> {
@@ -94,10 +94,11 @@ export class PagedList<Row = Rec> {
       this.sequencer = markRaw(new ListPager<unknown>({
         request: (page) => request(rule.fields(page), page),
         receive: (reply, page) => this.take(reply, page),
-        failed: () => {
+        failed: (_e, page) => {
           // the rows stay; the footer says so and offers the page again (the client has
           // shown why it failed), or is the one the rule gives a failed page
-          this.footer = rule.failedFooter ?? 'failed'
+          const own = rule.failedFooter
+          this.footer = (typeof own === 'function' ? own(page) : own) ?? 'failed'
         },
       }))
     }
@@ -149,7 +150,7 @@ export class PagedList<Row = Rec> {
   }
 
   /** The pull-down refresh: reloads page 1 and stops the indicator after its time. */
-  refresh(options: { clear?: boolean } = {}): Promise<void> {
+  refresh(options: { clear?: boolean; quiet?: boolean } = {}): Promise<void> {
     setTimeout(() => stopPullDownRefresh(), this.options.refreshMs ?? 1000)
     return this.reload(options)
   }

@@ -63,13 +63,16 @@ export interface RuleParts {
   rows?: (body: Rec) => unknown
   /** The rows this page adds to those shown, `held` before it (all the page's rows unless said otherwise). */
   take?: (r: PageReply, page: number, held: number) => Rec[]
-  /** A further page may be asked for, from this page's reply and the rows now shown. */
-  more: (r: PageReply, page: number, shown: number) => boolean
+  /** A further page may be asked for, from this page's reply, the rows now shown and those shown before it. */
+  more: (r: PageReply, page: number, shown: number, held: number) => boolean
+  /** A later page whose rows replace those shown (page 1 always does). */
+  replace?: (r: PageReply, page: number) => boolean
   empty: EmptyRule
   /** The footer in place of 'more'/'end' for this page (e.g. 'loading' kept after a middle page). */
   footer?: (r: PageReply, page: number, more: boolean, held: number) => FooterState | undefined
   /** A toast once the last page is taken. */
   endToast?: string
+  failedFooter?: PagingRule['failedFooter']
 }
 
 /** A paging rule from its parts: page 1 replaces the rows, later pages append, an empty list replaces them. */
@@ -77,6 +80,7 @@ export function rule(parts: RuleParts): PagingRule<Rec> {
   return {
     fields: parts.fields,
     inQuery: parts.inQuery,
+    failedFooter: parts.failedFooter,
     read(reply: unknown, page: number, held: number): PageReading<Rec> {
       // a reply that is no record, or whose rows are there but no list, cannot be read: it
       // must not show as an empty list
@@ -87,10 +91,10 @@ export function rule(parts: RuleParts): PagingRule<Rec> {
       const r: PageReply = { body, rows: asList(listed) }
       if (parts.empty(r, page)) return { rows: [], mode: 'replace', more: false, empty: true }
       const rows = parts.take ? parts.take(r, page, held) : r.rows
-      const more = parts.more(r, page, held + rows.length)
+      const more = parts.more(r, page, held + rows.length, held)
       return {
         rows,
-        mode: page === 1 ? 'replace' : 'append',
+        mode: page === 1 || parts.replace?.(r, page) ? 'replace' : 'append',
         more,
         empty: false,
         footer: parts.footer?.(r, page, more, held),
@@ -191,6 +195,30 @@ export function materialsB(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec
     more: (r, page) => (page === 1 ? num(r.body.totalRecordNum) > size : page < num(r.body.totalPageNum)),
     empty: emptyWhen.anyPageWithoutRows,
     footer: (_r, _page, more) => (more ? 'loading' : 'end'),
+  })
+}
+
+/**
+ * The receipt ledger (`page`, `limit` 10, `totalRecordNum`), by the first case that holds: a
+ * page without rows empties the list on page 1 and ends it on a later page; a total of at most
+ * 10 replaces the rows and ends the list; page 1 replaces the rows with the footer left blank;
+ * a later page arriving while the whole total is shown adds nothing and ends the list; any other
+ * page is appended, the footer staying at "loading" (so after the last page one more page is
+ * asked for, which ends the list). A failed page 1 leaves the footer blank, a later one at
+ * "loading"; the list pager asks for it again at the next reach of the end.
+ */
+export function receiptLedger(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec> {
+  const size = o.size ?? 10
+  const total = (r: PageReply) => num(r.body.totalRecordNum)
+  const full = (r: PageReply, page: number, held: number) => page > 1 && total(r) > size && held >= total(r)
+  return rule({
+    fields: pageFields({ size }),
+    replace: (r) => r.rows.length > 0 && total(r) <= size,
+    take: (r, page, held) => (full(r, page, held) ? [] : r.rows),
+    more: (r, page, _shown, held) => r.rows.length > 0 && !(total(r) <= size) && !full(r, page, held),
+    empty: emptyWhen.firstPageWithoutRows,
+    footer: (_r, page, more) => (!more ? 'end' : page === 1 ? 'more' : 'loading'),
+    failedFooter: (page) => (page === 1 ? 'more' : 'loading'),
   })
 }
 

@@ -1,8 +1,12 @@
 // The drawer fields of a materials list show only once the drawer is opened: chunks of their
 // own, fetched at the first opening, with a spinner in the drawer meanwhile (the order lists'
-// whole field set, or a list's own dropdowns and date range).
+// whole field set, or a list's own dropdowns and date range). The receipt form's photo strip
+// is fetched the same way, when the form opens.
 import { lazyComponent } from '@/components/lazyPart'
 
 export const OrderFilters = lazyComponent('orderFilters', () => import('./order-filters.vue'), { spinner: true })
 export const DrawerDropdown = lazyComponent('drawerDropdown', () => import('./dropdown-field.vue'), { spinner: true })
 export const DrawerDateRange = lazyComponent('drawerDateRange', () => import('./date-range.vue'), { spinner: true })
+
+/** The receipt form's photo strip. */
+export const ReceiptStrip = lazyComponent('receiptStrip', () => import('@/components/swiperUpload/swiperUpload.vue'), { spinner: true })
