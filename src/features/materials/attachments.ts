@@ -1,10 +1,8 @@
 // Attachments of the materials records: attachment objects {atchId, fileName, fileType ""}
-// kept as `attachmentList`, shown from the file service's `image` address with the session;
-// and the attachment links of the receipts, shown by their file type.
+// kept as `attachmentList`, shown from the file service's `image` address with the session.
 
 import { asList, text, type Rec } from '@/common/guards'
-import { imageUrl, imgUrl } from '@/services/fs/kvf_fileTransferHandler'
-import { staticUrl } from '@/shell/staticUrl'
+import { imageUrl } from '@/services/fs/kvf_fileTransferHandler'
 
 export interface Attachment {
   atchId: string
@@ -29,25 +27,6 @@ export function formAttachments(list: unknown): { urls: string[]; ids: string[];
 export function reportedObjects(report: unknown): Attachment[] {
   const objects = Array.isArray(report) ? report[1] : undefined
   return asList<Attachment>(objects).map((a) => ({ ...a }))
-}
-
-// ---- attachment links (the receipts): {id, fileId, fileType} shown by their type
-
-/** The picture types a link is shown by as its thumbnail, in exactly these cases. */
-export const PICTURE_TYPES: readonly string[] = ['bmp', 'gif', 'jpg', 'png', 'BMP', 'GIF', 'JPG', 'PNG']
-
-/** The sign standing for a linked file that is no picture (nothing is downloaded). */
-export const DOWNLOAD_SIGN = '/static/workbench/down.png'
-
-/** A link's address: its thumbnail (without the session) for a picture type, else the download sign. */
-export function linkUrl(link: unknown): string {
-  const r = link && typeof link === 'object' ? (link as Rec) : {}
-  return PICTURE_TYPES.includes(text(r.fileType)) ? imgUrl(text(r.fileId), { sw: true, swFirst: true }) : staticUrl(DOWNLOAD_SIGN)
-}
-
-/** The addresses of links in their order. */
-export function linkUrls(rows: unknown): string[] {
-  return asList(rows).map(linkUrl)
 }
 
 /** The addresses padded with empty slots up to `slots`. */

@@ -3,7 +3,8 @@ import { installPlatform } from '@/platform'
 import { createTestPlatform } from '../../../test/support/testPlatform'
 import { imgUrl } from '@/services/fs/kvf_fileTransferHandler'
 import { staticUrl } from '@/shell/staticUrl'
-import { linkUrl, padSlots } from './attachments'
+import { padSlots } from './attachments'
+import { linkUrl } from './receiptLinks'
 import { loadedNumber, priceChanged, quantityChanged, ReceiptAttachments, receiptDetailRows, type ReceiptNumbers } from './receipts'
 
 beforeEach(() => installPlatform(createTestPlatform()))
