@@ -234,4 +234,11 @@ describe('receipt ledger: delete and attachments', () => {
     expect(app.platform.lastToast()).toMatchObject({ title: '该收料单暂无附件', duration: 2000, icon: 'none' })
     expect(slots(app, 'SL20240526001')).toEqual([])
   })
+
+  it('a failed attachment list is shown once, by the client, and leaves the strip closed', async () => {
+    const app = await open()
+    refuse(app, ATTACH_CALL, '附件查询失败')
+    await toggle(app, 'SL20240529001')
+    expect([app.platform.state.modals.map((m) => m.options.content), slots(app, 'SL20240529001')]).toEqual([['附件查询失败'], []])
+  })
 })
