@@ -168,6 +168,25 @@ describe('receipt ledger: the filter drawer', () => {
     expect(app.root.querySelector('[data-testid=filter-drawer]')!.textContent).not.toContain('供货商')
   })
 
+  it('the pull-down clears the filter and loads page 1; the add icon and "编辑" open the form', async () => {
+    const app = await open()
+    await search(app)
+    await app.type('[data-testid=filter-doc]', 'SL20240530')
+    await confirmDrawer(app)
+    callHook(top(), 'onPullDownRefresh')
+    await app.quiet()
+    expect([lastConditions(app, LIST_CALL).docNumber, cards(app).length]).toEqual(['', 10])
+    await app.tap('[data-testid=top-bar-icon-add]')
+    await app.ready(HERE + 'addGoodsBook/addGoodsBook')
+    expect(top()!.url).toBe(HERE + 'addGoodsBook/addGoodsBook')
+    await navigateBack()
+    await app.ready(LIST)
+    await app.quiet()
+    ;(card(app, 'SL20240529001').querySelector('[data-testid=row-edit]') as HTMLElement).click()
+    await app.ready(HERE + 'addGoodsBook/addGoodsBook')
+    expect(top()!.url).toBe(HERE + 'addGoodsBook/addGoodsBook?id=r-1102')
+  })
+
   it('showing again (back from the detail) clears the filter and loads page 1 from the top', async () => {
     const app = await open()
     await search(app)
