@@ -13,7 +13,8 @@
 // C (the receipt ledger): every condition always sent; the drawer at 0.75 of the frame's width
 //   ("取消" only closes it, "确定"); every showing and the pull-down clear the filter, scroll to
 //   the top in 300 ms and load page 1; the search icon clears the filter and hides the no-data
-//   line before the drawer opens; every page-1 load hides the footer until its page arrived.
+//   line before the drawer opens; every page-1 load clears the rows and hides the footer until
+//   its page arrived.
 //
 // Every page-1 load takes the filter as it stands as its snapshot, and the later pages of that
 // load send the snapshot, whatever the drawer shows meanwhile.
@@ -168,8 +169,9 @@ export class MaterialsList<F extends object = Rec> {
   reload(options: { clear?: boolean } = {}): Promise<void> {
     this.filter.confirm()
     if (this.pattern !== 'C') return this.list.reload(options)
+    // pattern C: the rows cleared and the footer hidden until page 1 arrives
     this.list.footer = 'more'
-    return this.list.reload({ ...options, quiet: true })
+    return this.list.reload({ clear: true, quiet: true })
   }
 
   /** The end of the list was reached. */
