@@ -10,6 +10,7 @@ import { vantStyles } from './build/vantStyles'
 import { vantLiteResolver } from './build/vantLite'
 import { chunkGroups } from './build/chunkGroups'
 import { compileHints } from './build/compileHints'
+import { preloadSignIn } from './build/preloadSignIn'
 
 export default defineConfig({
   plugins: [
@@ -29,6 +30,8 @@ export default defineConfig({
     iconFontFile(),
     // every chunk compiled off the main thread as it arrives
     compileHints(),
+    // the sign-in's chunks fetched while the entry is evaluated
+    preloadSignIn(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },

@@ -2,7 +2,9 @@
 // The production build's output: pictures of src/static stay files of their own (none inlined
 // into the entry chunk, which every start loads), and Vant's icon font is one emitted file that
 // no style sheet carries again as base64. The chunks of the start begin with the compile hint
-// (the engine reads it only as the file's very first line).
+// (the engine reads it only as the file's very first line). The page names the sign-in's chunks
+// as preloads, and the entry leaves out the rest of the route table and the device facilities
+// the start does not use.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -56,6 +58,21 @@ describe('build output', () => {
     expect(screens.length).toBeGreaterThan(0)
     expect(screens.filter((k) => !/^src\/pages\/(index\/index|login\/login|user\/selectProject|tabBar\/.+)\.vue$/.test(k))).toEqual([])
     expect(manifest['src/shell/screenTable.ts']?.dynamicImports).toContain('src/pages/workbench/organization/organization.vue')
+  })
+
+  it('preloads the sign-in chunks from the page, and keeps the rest of the route table and the unused facilities out of the entry', () => {
+    const html = read('index.html')
+    const login = manifest['src/pages/login/login.vue']!
+    const entry = Object.values(manifest).find((c) => c.isEntry && c.src === 'index.html')!
+    const own = [login.file, ...(login.imports ?? []).map((k) => manifest[k]!.file)].filter((f) => f !== entry.file)
+    for (const f of own) expect(html).toContain(`<link rel="modulepreload" crossorigin href="/${f}">`)
+    for (const f of login.css ?? []) expect(html).toContain(`<link rel="preload" as="style" crossorigin href="/${f}">`)
+    const code = read(entry.file)
+    expect(code).toContain('/pages/user/selectProject')
+    expect(code).not.toContain('/pages/workbench/organization/organization')
+    for (const k of ['src/config/routeTable.ts', 'src/platform/web/media.ts', 'src/platform/web/nfc.ts', 'src/platform/web/speech.ts']) {
+      expect(entry.dynamicImports, k).toContain(k)
+    }
   })
 
   it('emits the icon font once as a file and inlines it in no style sheet', () => {

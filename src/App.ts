@@ -2,6 +2,7 @@ import type { AppObject } from '@/shell'
 import { navigateTo, preloadScreen, switchTab } from '@/shell'
 import { platform, isNoAnswer } from '@/platform'
 import { settings } from '@/config/settings'
+import { loadRouteTable } from '@/config/routes'
 import { parseBody } from '@/common/http'
 import { cpr_version, toNum } from '@/common/version'
 import { firstScreen } from '@/common/firstScreen'
@@ -74,8 +75,10 @@ export const App: StartupApp = {
     const installed = platform.device.appVersion()
     const ios = platform.device.getSystemInfoSync().platform === 'ios'
     const url = settings.updateHost + (ios ? 'app/quillon/appleUpdate.json' : 'app/quillon/androidUpdate.json') + '?v=' + Math.random()
-    // The first screen's chunk loads while the update check waits for its answer.
+    // The first screen's chunk and the rest of the route table load while the update check
+    // waits for its answer.
     preloadScreen(storedFirstScreen().url)
+    loadRouteTable().catch(() => {})
     platform.ui.showLoading({ mask: true })
     let remote = ''
     try {

@@ -53,6 +53,7 @@ import uldaMaterialRequest from './ulda/ulda_omMaterialRequestHandler.ts'
 import uldaMaterialReceipt from './ulda/ulda_materialReceiptHandler.ts'
 import uldaMaterialType from './ulda/ulda_materialTypeHandler.ts'
 import uldaMaterialTypeSpec from './ulda/ulda_materialTypeSpecHandler.ts'
+import uldaLoadometerWeight from './ulda/ulda_matLoadometerWeightHandler.ts'
 import concreteOrder from './concreteorder/bim_concreteOrderHandler.ts'
 import concreteProdOrder from './concreteorder/bim_concreteProdOrderHandler.ts'
 import concreteVehicleTrip from './concreteorder/bim_concreteVehicleTripHandler.ts'
@@ -127,6 +128,7 @@ export const handlerModules: HandlerModule[] = [
   uldaMaterialReceipt,
   uldaMaterialType,
   uldaMaterialTypeSpec,
+  uldaLoadometerWeight,
   concreteOrder,
   concreteProdOrder,
   concreteVehicleTrip,

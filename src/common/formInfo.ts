@@ -5,7 +5,7 @@ import type { FormData } from './http'
 import { showToast } from './common'
 import { attempt } from './attempt'
 import { oneAtATime } from './oneAtATime'
-import { findRoute } from '@/config/routes'
+import { routeOf } from '@/config/routes'
 import { navigateTo } from '@/shell'
 import { callingScreen } from '@/shell/stack'
 import { formInfo } from '@/services/workflow/zr_workflowHandler'
@@ -44,19 +44,18 @@ export function openScreenPath(path: unknown): Promise<boolean> {
     return Promise.resolve(false)
   }
   const full = text.startsWith('/') ? text : '/' + text
-  const route = findRoute(full)
-  if (!route || route.tab) {
+  const notOpened = (e: unknown) => {
+    console.error('screen not opened', full, e)
     showToast(NO_FORM_TEXT)
-    return Promise.resolve(false)
+    return false
   }
-  return navigateTo({ url: full }).then(
-    () => true,
-    (e: unknown) => {
-      console.error('screen not opened', full, e)
+  return routeOf(full).then((route) => {
+    if (!route || route.tab) {
       showToast(NO_FORM_TEXT)
       return false
-    },
-  )
+    }
+    return navigateTo({ url: full }).then(() => true, notOpened)
+  }, notOpened)
 }
 
 /**

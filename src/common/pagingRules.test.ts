@@ -4,7 +4,7 @@ import { createTestPlatform, type TestPlatform } from '../../test/support/testPl
 import { pagedList, type FooterState, type PagingRule } from './pagedList'
 import {
   dataCount, fullPages, inspectionList, loadingType, materialsA, materialsB, occupiedSeats, PATROL_LISTS, receiptLedger, recentlyFiled, taskList, totalPages,
-  totalRecords, yardProcesses, yardProducts, yardShipments,
+  totalRecords, weighbridgeTickets, yardProcesses, yardProducts, yardShipments,
 } from './pagingRules'
 
 let platform: TestPlatform
@@ -52,6 +52,12 @@ const CASES: Array<[string, PagingRule, unknown[], Record<string, unknown>, Step
   ['materials A, 10 records: the end at once', materialsA(), pages(10, 'results'), { page: 1, limit: 10 }, [[10, 'end']]],
   ['materials A, 25 records: hidden, loading, then the end with its toast', materialsA(), pages(25, 'results'), { page: 1, limit: 10 }, [[10, 'more'], [20, 'loading'], [25, 'end']], ['加载完毕']],
   ['materials A, a later page without rows empties the list', materialsA(), [pages(25, 'results')[0], { results: [] }], { page: 1, limit: 10 }, [[10, 'more'], [0, 'empty']]],
+  ['weighbridge, no tickets: empty', weighbridgeTickets(), pages(0, 'results'), { page: 1, limit: 10 }, [[0, 'empty']]],
+  ['weighbridge, 10 tickets: the end at once, no toast', weighbridgeTickets(), pages(10, 'results'), { page: 1, limit: 10 }, [[10, 'end']]],
+  ['weighbridge, 25 tickets: the empty page after the last ends with its toast', weighbridgeTickets(), pages(25, 'results'), { page: 1, limit: 10 },
+    [[10, 'more'], [20, 'loading'], [25, 'loading'], [25, 'end']], ['加载完毕']],
+  ['weighbridge, 25 tickets: a page after the last that has rows adds none and ends', weighbridgeTickets(),
+    [...pages(25, 'results'), { results: rows(5, 20), totalRecordNum: 25 }], { page: 1, limit: 10 }, [[10, 'more'], [20, 'loading'], [25, 'loading'], [25, 'end']], ['加载完毕']],
   ['materials B, 10 rows in all', materialsB(), pages(10, 'results'), { page: 1, limit: 10 }, [[10, 'end']]],
   ['materials B, 3 pages', materialsB(), pages(23, 'results'), { page: 1, limit: 10 }, [[10, 'loading'], [20, 'loading'], [23, 'end']]],
   ['inspection list, exactly 10: the end without page 2', inspectionList(), pages(10, 'results'), { page: 1, limit: 10 }, [[10, 'end']]],

@@ -63,16 +63,25 @@ export interface RuleParts {
   rows?: (body: Rec) => unknown
   /** The rows this page adds to those shown, `held` before it (all the page's rows unless said otherwise). */
   take?: (r: PageReply, page: number, held: number) => Rec[]
-  /** A further page may be asked for, from this page's reply, the rows now shown and those shown before it. */
-  more: (r: PageReply, page: number, shown: number, held: number) => boolean
-  /** A later page whose rows replace those shown (page 1 always does). */
-  replace?: (r: PageReply, page: number) => boolean
+  /** A further page may be asked for, from this page's reply and the rows now shown. */
+  more: (r: PageReply, page: number, shown: number) => boolean
   empty: EmptyRule
   /** The footer in place of 'more'/'end' for this page (e.g. 'loading' kept after a middle page). */
   footer?: (r: PageReply, page: number, more: boolean, held: number) => FooterState | undefined
   /** A toast once the last page is taken. */
   endToast?: string
-  failedFooter?: PagingRule['failedFooter']
+}
+
+/**
+ * A reply read with guards: one that is no record, or whose rows are there but no list, cannot
+ * be read (it must not show as an empty list).
+ */
+function pageReply(reply: unknown, rowsOf?: (body: Rec) => unknown): PageReply {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) throw unreadableReply({ data: reply })
+  const body = reply as Rec
+  const listed = rowsOf ? rowsOf(body) : body.results
+  if (listed !== undefined && listed !== null && !Array.isArray(listed)) throw unreadableReply({ data: reply })
+  return { body, rows: asList(listed) }
 }
 
 /** A paging rule from its parts: page 1 replaces the rows, later pages append, an empty list replaces them. */
@@ -80,21 +89,14 @@ export function rule(parts: RuleParts): PagingRule<Rec> {
   return {
     fields: parts.fields,
     inQuery: parts.inQuery,
-    failedFooter: parts.failedFooter,
     read(reply: unknown, page: number, held: number): PageReading<Rec> {
-      // a reply that is no record, or whose rows are there but no list, cannot be read: it
-      // must not show as an empty list
-      if (!reply || typeof reply !== 'object' || Array.isArray(reply)) throw unreadableReply({ data: reply })
-      const body = reply as Rec
-      const listed = parts.rows ? parts.rows(body) : body.results
-      if (listed !== undefined && listed !== null && !Array.isArray(listed)) throw unreadableReply({ data: reply })
-      const r: PageReply = { body, rows: asList(listed) }
+      const r = pageReply(reply, parts.rows)
       if (parts.empty(r, page)) return { rows: [], mode: 'replace', more: false, empty: true }
       const rows = parts.take ? parts.take(r, page, held) : r.rows
-      const more = parts.more(r, page, held + rows.length, held)
+      const more = parts.more(r, page, held + rows.length)
       return {
         rows,
-        mode: page === 1 || parts.replace?.(r, page) ? 'replace' : 'append',
+        mode: page === 1 ? 'replace' : 'append',
         more,
         empty: false,
         footer: parts.footer?.(r, page, more, held),
@@ -184,6 +186,39 @@ export function materialsA(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec
 }
 
 /**
+ * The weighbridge tickets (`page`, `limit` 10, `totalRecordNum`), first match wins: page 1
+ * without rows is the empty list; a later page without rows ends the paging; up to 10 records
+ * in all show the answer's rows and the end; page 1 of more replaces the rows with the footer
+ * blank; a later page arriving while the rows shown already number the total ends the paging;
+ * any other page is appended with "loading" kept. The rows shown are not compared with the
+ * total before asking, so the page after the last is asked once and ends the paging. Where
+ * the paging ends, rows stay, the footer shows the end and the toast "加载完毕". A failed page
+ * keeps "loading", so the next bottom reach asks it again.
+ */
+export function weighbridgeTickets(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec> {
+  return fiveCases({ size: o.size ?? 10, endToast: '加载完毕', failedFooter: 'loading' })
+}
+
+/** The five cases of the weighbridge tickets and the receipt ledger, first match wins (see weighbridgeTickets). */
+function fiveCases(o: { size: number; endToast?: string; failedFooter: PagingRule['failedFooter'] }): PagingRule<Rec> {
+  const { size } = o
+  const ended: PageReading<Rec> = { rows: [], mode: 'append', more: false, empty: false, footer: 'end', ...(o.endToast ? { toast: o.endToast } : {}) }
+  return {
+    fields: pageFields({ size }),
+    failedFooter: o.failedFooter,
+    read(reply, page, held) {
+      const { body, rows } = pageReply(reply)
+      if (!rows.length) return page === 1 ? { rows: [], mode: 'replace', more: false, empty: true } : { ...ended }
+      const total = num(body.totalRecordNum)
+      if (total <= size) return { rows, mode: 'replace', more: false, empty: false, footer: 'end' }
+      if (page === 1) return { rows, mode: 'replace', more: true, empty: false, footer: 'more' }
+      if (held >= total) return { ...ended }
+      return { rows, mode: 'append', more: true, empty: false, footer: 'loading' }
+    },
+  }
+}
+
+/**
  * Materials list pattern B (`page`, `limit` 10): page 1 ends the paging when the list has 10
  * rows or fewer in all; a later page ends it when it is the answer's `totalPageNum`. The
  * footer shows "loading" while paging goes on.
@@ -199,27 +234,12 @@ export function materialsB(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec
 }
 
 /**
- * The receipt ledger (`page`, `limit` 10, `totalRecordNum`), by the first case that holds: a
- * page without rows empties the list on page 1 and ends it on a later page; a total of at most
- * 10 replaces the rows and ends the list; page 1 replaces the rows with the footer left blank;
- * a later page arriving while the whole total is shown adds nothing and ends the list; any other
- * page is appended, the footer staying at "loading" (so after the last page one more page is
- * asked for, which ends the list). A failed page 1 leaves the footer blank, a later one at
- * "loading"; the list pager asks for it again at the next reach of the end.
+ * The receipt ledger: the weighbridge tickets' five cases without the toast at the end. A failed
+ * page 1 leaves the footer blank, a later one at "loading"; the list pager asks for it again at
+ * the next reach of the end.
  */
 export function receiptLedger(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec> {
-  const size = o.size ?? 10
-  const total = (r: PageReply) => num(r.body.totalRecordNum)
-  const full = (r: PageReply, page: number, held: number) => page > 1 && total(r) > size && held >= total(r)
-  return rule({
-    fields: pageFields({ size }),
-    replace: (r) => r.rows.length > 0 && total(r) <= size,
-    take: (r, page, held) => (full(r, page, held) ? [] : r.rows),
-    more: (r, page, _shown, held) => r.rows.length > 0 && !(total(r) <= size) && !full(r, page, held),
-    empty: emptyWhen.firstPageWithoutRows,
-    footer: (_r, page, more) => (!more ? 'end' : page === 1 ? 'more' : 'loading'),
-    failedFooter: (page) => (page === 1 ? 'more' : 'loading'),
-  })
+  return fiveCases({ size: o.size ?? 10, failedFooter: (page) => (page === 1 ? 'more' : 'loading') })
 }
 
 /**

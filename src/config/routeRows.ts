@@ -1,22 +1,25 @@
 // The screens of the app in their fixed order. The server names screens by these paths
 // (rights tree tiles, workflow view paths), so they are matched exactly as written.
 // marks: N natively rendered, T tab, Q back leaves the app, B own title bar, P pull-down refresh.
-
-export type RouteRow = readonly [path: string, title: string | null, marks: string]
+// The rows a start can open are written once, in startRows.ts.
+import type { RouteRow } from './routeModel'
+import {
+  DASHBOARD_TAB_ROW, DRAWINGS_TAB_ROW, ENTRY_ROW, LOGIN_ROW, SCAN_TAB_ROW, SELECT_PROJECT_ROW, USER_TAB_ROW, WORKBENCH_TAB_ROW,
+} from './startRows'
 
 export const ROUTE_ROWS: readonly RouteRow[] = [
-  ['/pages/index/index', null, 'NQ'],
-  ['/pages/tabBar/scanCode/scanCode', '扫一扫', 'NTQ'],
+  ENTRY_ROW,
+  SCAN_TAB_ROW,
   ['/pages/scanCode/scanCodeDetails/scanCodeDetails', '人员详情', 'N'],
-  ['/pages/login/login', null, 'B'],
-  ['/pages/tabBar/workbench/workbench', null, 'NTQBP'],
-  ['/pages/tabBar/statistics/statistics', '项目看板', 'NTQ'],
-  ['/pages/tabBar/drawings/drawings', '图纸', 'NTQ'],
+  LOGIN_ROW,
+  WORKBENCH_TAB_ROW,
+  DASHBOARD_TAB_ROW,
+  DRAWINGS_TAB_ROW,
   ['/pages/drawings/secondaryDrawings/secondaryDrawings', null, 'NB'],
-  ['/pages/tabBar/user/user', '我的', 'NTQ'],
+  USER_TAB_ROW,
   ['/pages/workbench/functionalModules/functionalModules', null, 'B'],
   ['/pages/workbench/workflow/workflow', null, 'B'],
-  ['/pages/user/selectProject', '选择项目', 'N'],
+  SELECT_PROJECT_ROW,
   ['/pages/workbench/safeManagement/myRectification/myRectification', '问题整改', 'N'],
   ['/pages/workbench/safeManagement/reviewPerson/reviewPerson', '问题整改', 'N'],
   ['/pages/workbench/safeManagement/fillInSafetyIssues/fillInSafetyIssues', '安全隐患', ''],

@@ -1,7 +1,6 @@
-// The window settings of the routes that differ from the defaults (routes.ts), as rows of
-// the routes they apply to and what they set.
-import type { TitleButton, WindowSettings } from './routes'
-import { LOGIN_PATH, USER_TAB } from './paths'
+// The window settings of the routes that differ from the defaults (routeModel.ts), as rows of
+// the routes they apply to and what they set; those of the start's screens are in startRows.ts.
+import type { TitleButton, WindowRows } from './routeModel'
 
 const SMART_SITE = [
   'smartSite', 'environment/environment', 'equipment/equipment', 'stepLength/stepLength', 'poison/poison',
@@ -13,11 +12,9 @@ const BEAM = '/pages/workbench/preBeamManagement/'
 /** The yard screens' scan button: the icon font's glyph U+E612 at 22 px. */
 const SCAN_BUTTON: TitleButton = { text: '\ue612', kind: 'glyph', fontSize: 22, label: '扫码' }
 
-export const WINDOW_ROWS: ReadonlyArray<readonly [paths: readonly string[], settings: Partial<WindowSettings>]> = [
-  [[LOGIN_PATH], { keyboardResize: true }],
-  [[USER_TAB], { titleBackground: '#008DEB', titleColor: 'white' }],
+export const WINDOW_ROWS: WindowRows = [
   [SMART_SITE, { titleBackground: '#08D0B0', titleColor: 'white' }],
-  [['/pages/tabBar/scanCode/scanCode', BEAM + 'saveBeam/saveBeamScanCode/saveBeamScanCode'], { background: '#000000' }],
+  [[BEAM + 'saveBeam/saveBeamScanCode/saveBeamScanCode'], { background: '#000000' }],
   [['/pages/user/agreement'], { closeButton: true, closeColor: '#FFFFFF', titleBackground: '#FFFFFF' }],
   [[BEAM + 'preBeamManagement'], { titleBackground: '#FFFFFF', buttons: [{ text: '切换梁场', kind: 'text', fontSize: 14 }] }],
   [['saveBeam/saveBeam', 'factoryRegist/factoryRegist', 'processInspectionBeam/processInspectionBeam'].map((p) => BEAM + p),

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { ROUTES, TAB_BAR, findRoute } from './routes'
+import { describe, expect, it, vi } from 'vitest'
+import { TAB_BAR, findRoute } from './routes'
+import { ROUTES } from './routeTable'
 import { rpxToVar } from '../../build/rpx'
 
 describe('route table', () => {
@@ -46,6 +47,30 @@ describe('route table', () => {
     expect(ROUTES.filter((r) => r.window.titleBackground === '#08D0B0')).toHaveLength(11)
     expect(findRoute('/pages/workbench/preBeamManagement/preBeamManagement')?.window.buttons).toEqual([{ text: '切换梁场', kind: 'text', fontSize: 14 }])
     expect(ROUTES.filter((r) => r.window.titleLine)).toHaveLength(7)
+  })
+})
+
+describe('route look-up at start', () => {
+  it('knows the start screens at once; any other waits for the rest of the table and finds the row it always had', async () => {
+    vi.resetModules()
+    const fresh = await import('./routes')
+    expect(fresh.routeTableLoaded()).toBe(false)
+    expect(fresh.findRoute('/pages/login/login?x=1')).toEqual(ROUTES.find((r) => r.path === '/pages/login/login'))
+    const other = '/pages/workbench/preBeamManagement/preBeamManagement'
+    expect(fresh.findRoute(other)).toBeUndefined()
+    const found = fresh.routeOf(other + '?id=1')
+    expect(fresh.routeTableLoaded()).toBe(false)
+    expect(await found).toEqual(ROUTES.find((r) => r.path === other))
+    expect(fresh.findRoute(other)).toEqual(ROUTES.find((r) => r.path === other))
+    expect(await fresh.routeOf('/pages/workbench/none/none')).toBeUndefined()
+  })
+
+  it('the start routes are the same routes, with their window settings, as in the whole table', async () => {
+    vi.resetModules()
+    const fresh = await import('./routes')
+    const start = ROUTES.filter((r) => fresh.findRoute(r.path))
+    expect(start.map((r) => r.path.split('/').pop())).toEqual(['index', 'scanCode', 'login', 'workbench', 'statistics', 'drawings', 'user', 'selectProject'])
+    for (const r of start) expect(fresh.findRoute(r.path)).toEqual(r)
   })
 })
 

@@ -1,91 +1,54 @@
-import { ROUTE_ROWS } from './routeRows'
-import { WINDOW_ROWS } from './routeWindows'
+import { buildRoutes, type Route } from './routeModel'
+import { START_ROWS, START_WINDOW_ROWS } from './startRows'
 
-export interface TitleButton {
-  /** Text of a text button, or the glyph of the app's icon font. */
-  text: string
-  kind: 'text' | 'glyph'
-  fontSize: number
-  /** What the button is called for assistive technology (a glyph button's name). */
-  label?: string
-  /** A drop-down mark after a text button's text (a screen may set it at run time). */
-  dropDown?: boolean
-  /** Not drawn (a screen may hide and show it at run time); it keeps its index. */
-  hidden?: boolean
-}
-
-export interface WindowSettings {
-  titleBackground: string
-  titleColor: 'black' | 'white'
-  background: string
-  buttons: TitleButton[]
-  /** A close button at the left of the title bar (in place of the back arrow). */
-  closeButton: boolean
-  /** The close button's colour ('' for the title's own colour); a screen may change it at run time. */
-  closeColor: string
-  /** A light grey line under the title bar. */
-  titleLine: boolean
-  /** The window shrinks to the space above the on-screen keyboard. */
-  keyboardResize: boolean
-}
-
-export interface Route {
-  path: string
-  title: string | null
-  native: boolean
-  tab: boolean
-  quit: boolean
-  ownBar: boolean
-  pullDown: boolean
-  /** Registered as a route but no screen of the system: it opens the placeholder. */
-  notAScreen: boolean
-  window: WindowSettings
-}
-
-export const WINDOW_DEFAULTS: WindowSettings = {
-  titleBackground: '#FFFFFF',
-  titleColor: 'black',
-  background: '#f5f5f5',
-  buttons: [],
-  closeButton: false,
-  closeColor: '',
-  titleLine: false,
-  keyboardResize: false,
-}
-
+export type { Route, RouteRow, TitleButton, WindowSettings } from './routeModel'
+export { WINDOW_DEFAULTS } from './routeModel'
 export { ENTRY_PATH, LOGIN_PATH, DASHBOARD_TAB, WORKBENCH_TAB, USER_TAB, SELECT_PROJECT } from './paths'
 
-/** Rows that name component folders or the tree demonstration: never mounted as screens. */
-const NOT_SCREENS = new Set([
-  '/components/my-progress/my-progress',
-  '/components/uploadPhotoSafe/uploadPhotoSafe',
-  '/components/uploadVideo/uploadVideo',
-  '/components/swiperUpload/swiperUpload',
-  '/pages/workbench/treeTest/treeTest',
-])
+// The route look-up. The routes a start can open (the entry, the sign-in, the section choice and
+// the tabs) are known at once; the whole table (routeTable.ts) is a chunk of its own, fetched
+// beside the first screen, and a look-up of any other screen waits for it.
 
-/** Each route's own window settings, from the rows of routeWindows.ts (a later row adds to an earlier one). */
-const WINDOW_OF = new Map<string, Partial<WindowSettings>>()
-for (const [paths, settings] of WINDOW_ROWS) for (const p of paths) WINDOW_OF.set(p, { ...WINDOW_OF.get(p), ...settings })
+const START_ROUTES = buildRoutes(START_ROWS, START_WINDOW_ROWS)
+let byPath = new Map(START_ROUTES.map((r) => [r.path, r]))
+let table: Promise<readonly Route[]> | null = null
+let tableIn = false
 
-export const ROUTES: readonly Route[] = ROUTE_ROWS.map(([path, title, marks]) => ({
-  path,
-  title,
-  native: marks.includes('N'),
-  tab: marks.includes('T'),
-  quit: marks.includes('Q'),
-  ownBar: marks.includes('B'),
-  pullDown: marks.includes('P'),
-  notAScreen: NOT_SCREENS.has(path),
-  window: { ...WINDOW_DEFAULTS, ...WINDOW_OF.get(path) },
-}))
+/** Fetches the whole table once (a failed fetch, offline, is tried again at the next call). */
+export function loadRouteTable(): Promise<readonly Route[]> {
+  table ??= import('./routeTable').then(
+    (m) => {
+      byPath = new Map(m.ROUTES.map((r) => [r.path, r]))
+      tableIn = true
+      return m.ROUTES
+    },
+    (e: unknown) => {
+      table = null
+      throw e
+    },
+  )
+  return table
+}
 
-const BY_PATH = new Map(ROUTES.map((r) => [r.path, r]))
+/** Whether the whole table has arrived, so that a path it lacks is no route at all. */
+export function routeTableLoaded(): boolean {
+  return tableIn
+}
 
-/** The route of a path exactly as written (case counts, no extension); the query is ignored. */
+/**
+ * The route of a path exactly as written (case counts, no extension); the query is ignored.
+ * Before the whole table has arrived only the start's routes are found (routeOf waits for it).
+ */
 export function findRoute(pathWithQuery: string): Route | undefined {
-  const path = pathWithQuery.split('?')[0]
-  return BY_PATH.get(path)
+  const path = pathWithQuery.split('?')[0]!
+  return byPath.get(path)
+}
+
+/** The route of a path, once the whole table is in where the path is none of the start's. */
+export function routeOf(pathWithQuery: string): Promise<Route | undefined> {
+  const known = findRoute(pathWithQuery)
+  if (known || tableIn) return Promise.resolve(known)
+  return loadRouteTable().then(() => findRoute(pathWithQuery))
 }
 
 export interface TabItem {

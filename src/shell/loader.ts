@@ -1,5 +1,5 @@
 import { h, markRaw, type Component } from 'vue'
-import { findRoute, type Route } from '@/config/routes'
+import { routeOf, type Route } from '@/config/routes'
 import Placeholder from './Placeholder.vue'
 
 // Every screen is its own chunk, found by the layout rule: /pages/a/b → src/pages/a/b.vue. The
@@ -95,7 +95,8 @@ export { Placeholder }
  * failure is left to the opening itself, which offers its retry.
  */
 export function preloadScreen(url: string): void {
-  const route = findRoute(url)
-  const load = route ? screenLoader(route) : null
-  if (load) load().catch(() => {})
+  routeOf(url).then((route) => {
+    const load = route ? screenLoader(route) : null
+    if (load) load().catch(() => {})
+  }, () => {})
 }

@@ -1,5 +1,5 @@
 import { getCurrentInstance, reactive, markRaw, type ComponentPublicInstance } from 'vue'
-import { findRoute, type Route } from '@/config/routes'
+import { findRoute, loadRouteTable, routeTableLoaded, type Route } from '@/config/routes'
 import { parseQuery } from './query'
 import type { BackPressEvent, PageHookName, Query } from './hooks'
 import { hooksOf, type HookTarget } from './pageHooks'
@@ -66,12 +66,29 @@ function changed(): void {
 
 export class NavigationError extends Error {}
 
-function guard(run: () => Promise<void>): Promise<void> {
-  try {
-    return run()
-  } catch (e) {
-    return Promise.reject(e)
+/** Navigations that wait for the whole route table, and after which later ones wait too (in order). */
+let waiting = 0
+let queue: Promise<unknown> = Promise.resolve()
+
+/**
+ * Runs a navigation at once where its route is known: one of the start's routes, or any once
+ * the whole table is in. Another waits for the table (fetched beside the first screen), and
+ * every navigation asked meanwhile waits behind it, so they are carried out in the order asked.
+ */
+function guard(url: unknown, run: () => Promise<void>): Promise<void> {
+  const known = typeof url !== 'string' || routeTableLoaded() || findRoute(url.startsWith('/') ? url : '/' + url) !== undefined
+  if (known && waiting === 0) {
+    try {
+      return run()
+    } catch (e) {
+      return Promise.reject(e)
+    }
   }
+  waiting += 1
+  const done = queue.then(() => loadRouteTable()).then(() => run())
+  const settled = done.finally(() => { waiting -= 1 })
+  queue = settled.catch(() => {})
+  return settled
 }
 
 function resolve(url: string): { route: Route; path: string; query: Query } {
@@ -200,7 +217,7 @@ function showTop(): void {
 
 /** Pushes a screen with its query. Tab screens are reached only by a tab switch. */
 export function navigateTo(options: { url: string }): Promise<void> {
-  return guard(() => navigateToNow(options))
+  return guard(options?.url, () => navigateToNow(options))
 }
 
 function navigateToNow(options: { url: string }): Promise<void> {
@@ -214,7 +231,7 @@ function navigateToNow(options: { url: string }): Promise<void> {
 
 /** Replaces the top screen. */
 export function redirectTo(options: { url: string }): Promise<void> {
-  return guard(() => redirectToNow(options))
+  return guard(options?.url, () => redirectToNow(options))
 }
 
 function redirectToNow(options: { url: string }): Promise<void> {
@@ -232,7 +249,7 @@ function redirectToNow(options: { url: string }): Promise<void> {
 
 /** Closes every screen (tabs included) and opens one as the only screen. */
 export function reLaunch(options: { url: string }): Promise<void> {
-  return guard(() => reLaunchNow(options))
+  return guard(options?.url, () => reLaunchNow(options))
 }
 
 function reLaunchNow(options: { url: string }): Promise<void> {
@@ -249,7 +266,7 @@ function reLaunchNow(options: { url: string }): Promise<void> {
 
 /** Shows a tab screen and closes every screen that is not a tab. */
 export function switchTab(options: { url: string }): Promise<void> {
-  return guard(() => switchTabNow(options))
+  return guard(options?.url, () => switchTabNow(options))
 }
 
 function switchTabNow(options: { url: string }): Promise<void> {

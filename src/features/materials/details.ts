@@ -2,41 +2,20 @@
 // empty or missing; a numeric wrapper shows its `value` ("暂无数据" when it is null).
 
 import { decimalProduct } from '@/common/numberEntry'
+import { detailRow, type DetailRow, wrapped } from './shownText'
 
-export const EMPTY_TEXT = '暂无数据'
+export { detailRow, EMPTY_TEXT, shownText, weightRow, weightText, wrapped, type DetailRow } from './shownText'
 
-export interface DetailRow {
-  label: string
-  value: string
-  /** The value is the empty note (drawn in its grey style). */
-  empty: boolean
-}
-
-/** The `value` of a numeric wrapper, or the value itself when it is none. */
-export function wrapped(v: unknown): unknown {
-  return v !== null && typeof v === 'object' && 'value' in v ? (v as { value: unknown }).value : v
-}
-
-/** A value as a row shows it: its text, or null when it is empty or missing. */
-export function shownText(v: unknown): string | null {
-  const inner = wrapped(v)
-  if (inner === null || inner === undefined || (typeof inner === 'object')) return null
-  const text = String(inner)
-  return text.trim() === '' ? null : text
-}
-
-/** A row of pictures: their addresses (the no-picture image when none). */
+/** A row of pictures: their addresses (the no-picture image when none, unless `placeholder` is false). */
 export interface PictureRow {
   label: string
   pictures: string[]
+  /** Pictures side by side in one view (4 unless given). */
+  perView?: number
+  placeholder?: boolean
 }
 
 export type DetailItem = (DetailRow & { wide?: boolean }) | PictureRow
-
-export function detailRow(label: string, v: unknown, o: { wide?: boolean } = {}): DetailRow & { wide?: boolean } {
-  const text = shownText(v)
-  return { label, value: text ?? EMPTY_TEXT, empty: text === null, ...(o.wide ? { wide: true } : {}) }
-}
 
 type Source = Readonly<Record<string, unknown>>
 

@@ -7,6 +7,7 @@ import { lazyComponent } from '@/components/lazyPart'
 export const OrderFilters = lazyComponent('orderFilters', () => import('./order-filters.vue'), { spinner: true })
 export const DrawerDropdown = lazyComponent('drawerDropdown', () => import('./dropdown-field.vue'), { spinner: true })
 export const DrawerDateRange = lazyComponent('drawerDateRange', () => import('./date-range.vue'), { spinner: true })
+export const TicketFilters = lazyComponent('ticketFilters', () => import('./ticket-filters.vue'), { spinner: true })
 
 /** The receipt form's photo strip. */
 export const ReceiptStrip = lazyComponent('receiptStrip', () => import('@/components/swiperUpload/swiperUpload.vue'), { spinner: true })

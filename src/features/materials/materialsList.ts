@@ -86,6 +86,8 @@ export interface MaterialsListOptions<F extends object> {
   taken?(page: PageTaken): void
   /** Footer texts in place of the pattern's. */
   texts?: FooterTexts
+  /** The paging rule in place of the pattern's. */
+  rule?: () => PagingRule<Rec>
   /** Drawer props in place of the pattern's. */
   drawer?: Partial<DrawerProps>
   /** A failed page shows the server's text once more after the client's dialog (true unless false). */
@@ -111,7 +113,7 @@ export class MaterialsList<F extends object = Rec> {
     this.drawerProps = { ...pattern.drawer, ...o.drawer }
     this.texts = { ...pattern.texts, ...o.texts }
     this.filter = listFilter(o.filter)
-    const base = pattern.rule()
+    const base = (o.rule ?? pattern.rule)()
     const state = this.state
     const filter = this.filter
     const rule: PagingRule<Rec> = {

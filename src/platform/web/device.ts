@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings'
 import type { Device, SystemInfo } from '../types'
 import { isIOS } from './ua'
-import { hasWebNfc } from './nfc'
+import { hasWebNfc } from './nfcProbe'
 
 
 /**

@@ -2,25 +2,24 @@ import type { Platform } from '../types'
 import { webStorage } from './storage'
 import { webNetwork } from './network'
 import { webUI } from './ui'
-import { webMedia } from './media'
 import { webDevice } from './device'
-import { webSpeech } from './speech'
 import { webFiles } from './files'
 import { webWebViews } from './webview'
-import { webNfc } from './nfc'
 import { webScanners } from './scanner'
+import { lazyMedia, lazyNfc, lazySpeech, prefetchAtFirstTouch } from './lazyModules'
 
 export function createWebPlatform(): Platform {
+  prefetchAtFirstTouch()
   return {
     storage: webStorage(),
     network: webNetwork(),
     ui: webUI(),
-    media: webMedia(),
+    media: lazyMedia(),
     device: webDevice(),
-    speech: webSpeech(),
+    speech: lazySpeech(),
     files: webFiles(),
     webview: webWebViews(),
-    nfc: webNfc(),
+    nfc: lazyNfc(),
     scanner: webScanners(),
   }
 }

@@ -1,5 +1,5 @@
 import { NFC_TECH_DISCOVERED, type Nfc, type NfcSubscription, type NfcTag } from '../types'
-import { isIOS } from './ua'
+import { hasWebNfc } from './nfcProbe'
 
 // NFC over Web NFC where the browser has it (Chrome on Android). A scan with an abort signal
 // stands for the foreground dispatch: it runs while a listener is live and the page is in
@@ -25,10 +25,7 @@ function readerCtor(): NdefReaderCtor | null {
   return (window as unknown as { NDEFReader?: NdefReaderCtor }).NDEFReader ?? null
 }
 
-/** An adapter as far as the browser shows one: Web NFC outside iOS. */
-export function hasWebNfc(): boolean {
-  return !isIOS() && readerCtor() !== null
-}
+export { hasWebNfc }
 
 /** "04:a3:1f" → [4, -93, 31]: the bytes as a phone's platform hands them over (signed). */
 export function serialToBytes(serial: string): number[] {

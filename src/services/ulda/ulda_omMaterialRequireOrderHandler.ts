@@ -12,3 +12,6 @@ export const getMaterialCorporations = (projectSectionId: string) => map(paths.g
 
 /** Every corporation (the receiving units of outbound orders). */
 export const getAllMaterialCorporations = (projectSectionId: string) => map(paths.getAllMaterialCorporations, projectSectionId)
+
+/** The suppliers' reply as it came (a map, or an empty list or text for none), for callers that tell these apart. */
+export const getMaterialCorporationsReply = (projectSectionId: string): Promise<unknown> => post(paths.getMaterialCorporations, { projectSectionId })

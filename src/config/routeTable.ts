@@ -1,0 +1,8 @@
+// The whole route table, all 160 routes in their order: a chunk of its own, fetched beside the
+// first screen (routes.ts) and awaited only by a look-up of a screen outside the start's rows.
+import { buildRoutes, type Route } from './routeModel'
+import { ROUTE_ROWS } from './routeRows'
+import { WINDOW_ROWS } from './routeWindows'
+import { START_WINDOW_ROWS } from './startRows'
+
+export const ROUTES: readonly Route[] = buildRoutes(ROUTE_ROWS, [...START_WINDOW_ROWS, ...WINDOW_ROWS])
