@@ -73,8 +73,21 @@ import prebeamZone from './prebeam/ornab_preFactoryZoneHandler.ts'
 import prebeamWorkTeam from './prebeam/ornab_preWorkTeamHandler.ts'
 import prebeamProcedure from './prebeam/ornab_preElementProcedureHandler.ts'
 import prebeamQaItem from './prebeam/ornab_preQaInspectionItemDefHandler.ts'
+import bimDocCatalog from './bim/ornab_docCatalogHandler.ts'
+import smbEquipmentInfo from './smb/ornab_equipmentInfoHandler.ts'
+import smbIndexAllocation from './smb/ornab_indexAllocationHandler.ts'
+import smbInductionSource from './smb/ornab_inductionSourceHandler.ts'
+import smbMonitoringRecord from './smb/ornab_monitoringRecordHandler.ts'
+import smbBlackBoxData from './smb/ornab_blackBoxDataHandler.ts'
+import smbElevatorManage from './smb/ornab_elevatorManageHandler.ts'
 import uldaMaterialReceiptAttach from './ulda/ulda_materialReceiptAttachHandler.ts'
 
+import bimEquipmentUsePlan from './bim/ornab_equipmentUsePlanHandler.ts'
+import bimEquipmentUseRecord from './bim/ornab_equipmentUseRecordHandler.ts'
+import bimMachineEquipmentInfo from './bim/ornab_machineEquipmentInfoHandler.ts'
+import bimTrainingWorker from './bim/ornab_trainingWorkerHandler.ts'
+import bimProjectCorporationInfo from './bim/ornab_projectCorporationInfoHandler.ts'
+import geoReverseGeocoder from './geo/reverseGeocoder.ts'
 export const handlerModules: HandlerModule[] = [
   portalLogin,
   portalCaptcha,
@@ -148,5 +161,18 @@ export const handlerModules: HandlerModule[] = [
   prebeamWorkTeam,
   prebeamProcedure,
   prebeamQaItem,
+  bimEquipmentUsePlan,
+  bimEquipmentUseRecord,
+  bimMachineEquipmentInfo,
+  bimTrainingWorker,
+  bimProjectCorporationInfo,
+  geoReverseGeocoder,
+  bimDocCatalog,
+  smbEquipmentInfo,
+  smbIndexAllocation,
+  smbInductionSource,
+  smbMonitoringRecord,
+  smbBlackBoxData,
+  smbElevatorManage,
   uldaMaterialReceiptAttach,
 ]
