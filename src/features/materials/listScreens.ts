@@ -19,7 +19,7 @@ import { detailRow } from './shownText'
 import { materialsList } from './materialsList'
 import { clearFormIndex } from './stackedForms'
 import MaterialsDetail from './materials-detail.vue'
-import type { FilterDropdown } from './order-filters.vue'
+import { drawerDropdowns } from './drawerDropdowns'
 
 export interface RecordListOptions<F extends object, C extends RecordCalls = RecordCalls> {
   /** 'orders': a section's orders; 'lines': the lines of the order in the query. */
@@ -50,17 +50,7 @@ function withQuery(path: string, keys: Record<string, unknown>): string {
   return query ? `${path}?${query}` : path
 }
 
-/**
- * A list screen whose block is `list` and whose drawer dropdowns are its `dropdowns`: whenever
- * the block clears the filter, the dropdowns show their first row (what the filter now sends).
- */
-export const drawerDropdowns = defineComponent({
-  watch: {
-    'list.clearings'() {
-      for (const f of (this as { dropdowns?: FilterDropdown[] }).dropdowns ?? []) f.dropdown.first()
-    },
-  },
-})
+export { drawerDropdowns }
 
 export function recordList<F extends object, C extends RecordCalls = RecordCalls>(o: RecordListOptions<F, C>) {
   return defineComponent({

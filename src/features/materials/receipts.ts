@@ -1,60 +1,13 @@
-// The rules of the receipt ledger, its form and its detail: the list's six conditions, the
-// card's quantity, the form's amounts and loaded numbers, the record a save sends, the
-// attachment links a save makes and removes, and the detail's rows.
+// The rules of the receipt form and the receipt detail: the contract and prepaid rows, the
+// form's amounts and loaded numbers, the record a save sends, the attachment links a save makes
+// and removes, and the detail's rows. The ledger's own are in receiptList.ts.
 
 import { asRecord, text, type Rec } from '@/common/guards'
 import { decimalProduct, decimalText, isNonZeroNumber, MAX_DECIMALS, numberEntry, settledEntry, type NumberText } from '@/common/numberEntry'
-import { between, eq, like, type QueryCondition } from '@/common/queryFields'
 import type { UploadEntry } from '@/components/swiperUpload/fileEntry'
 import { detailRow, type DetailRow } from './details'
 import { CHOOSE, NONE, type DropdownRow } from './dropdowns'
-
-// ---- the ledger
-
-/** The drawer's fields; the dates are "" while not chosen. */
-export interface ReceiptFilters {
-  docNumber: string
-  specCode: string
-  supplier: string
-  start: string
-  end: string
-  contractNumber: string
-}
-
-export const emptyReceiptFilters = (): ReceiptFilters => ({ docNumber: '', specCode: '', supplier: '', start: '', end: '', contractNumber: '' })
-
-/**
- * The six conditions, always all and in this order, each with its value even when empty; the
- * date range is "" without dates, "null|end", "start|null" or "start|end" (not compared).
- */
-export function receiptConditions(sectionId: string, f: ReceiptFilters): QueryCondition[] {
-  return [
-    like('docNumber', f.docNumber),
-    between('receiptDate', f.start, f.end, 'DateTime', { openEnd: 'null' }),
-    eq('supplierCorporationId', f.supplier),
-    like('materialSpecId', f.specCode),
-    like('contractNumber', f.contractNumber),
-    eq('projectSectionId', sectionId),
-  ]
-}
-
-/** A value object's part (`value` on the list, `numValue` on the form and the detail), or the value itself. */
-function part(v: unknown, key: 'value' | 'numValue'): unknown {
-  return v !== null && typeof v === 'object' ? (v as Rec)[key] : v
-}
-
-const missing = (v: unknown) => v === null || v === undefined || text(v).trim() === ''
-
-/** The card's "数　　量": the quantity's `value` followed by the unit; null (no data) without a quantity. */
-export function cardQuantity(row: Rec): string | null {
-  const v = part(row.quantity, 'value')
-  return missing(v) ? null : text(v) + text(row.measureUnit)
-}
-
-/** The supplier rows of the filter and the form: "请选择" (-1), then one per supplier. */
-export function supplierRows(list: readonly Rec[]): DropdownRow[] {
-  return [{ id: NONE, name: CHOOSE }, ...list.map((s) => ({ id: text(s.id), name: text(s.name) }))]
-}
+import { missing, part } from './receiptList'
 
 /** The contract rows of the form: "请选择" (-1), then one per contract (id `contractId`, shown `contractNumber`). */
 export function contractRows(list: readonly Rec[]): DropdownRow[] {
