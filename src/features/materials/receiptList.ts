@@ -5,6 +5,7 @@
 import { text, type Rec } from '@/common/guards'
 import { between, eq, like, type QueryCondition } from '@/common/queryFields'
 import { CHOOSE, NONE, type DropdownRow } from './dropdowns'
+import { shownText } from './shownText'
 
 /** A value object's part (`value` on the list, `numValue` on the form and the detail), or the value itself. */
 export function part(v: unknown, key: 'value' | 'numValue'): unknown {
@@ -42,8 +43,8 @@ export function receiptConditions(sectionId: string, f: ReceiptFilters): QueryCo
 
 /** The card's "数　　量": the quantity's `value` followed by the unit; null (no data) without a quantity. */
 export function cardQuantity(row: Rec): string | null {
-  const v = part(row.quantity, 'value')
-  return missing(v) ? null : text(v) + text(row.measureUnit)
+  const v = shownText(row.quantity)
+  return v === null ? null : v + text(row.measureUnit)
 }
 
 /** The supplier rows of the filter and the form: "请选择" (-1), then one per supplier. */

@@ -5,7 +5,7 @@
 import { asRecord, text, type Rec } from '@/common/guards'
 import { decimalProduct, decimalText, isNonZeroNumber, MAX_DECIMALS, numberEntry, settledEntry, type NumberText } from '@/common/numberEntry'
 import type { UploadEntry } from '@/components/swiperUpload/fileEntry'
-import { detailRow, type DetailRow } from './details'
+import { detailRow, type DetailRow } from './shownText'
 import { CHOOSE, NONE, type DropdownRow } from './dropdowns'
 import { missing, part } from './receiptList'
 
