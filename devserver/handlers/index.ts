@@ -73,6 +73,12 @@ import prebeamZone from './prebeam/ornab_preFactoryZoneHandler.ts'
 import prebeamWorkTeam from './prebeam/ornab_preWorkTeamHandler.ts'
 import prebeamProcedure from './prebeam/ornab_preElementProcedureHandler.ts'
 import prebeamQaItem from './prebeam/ornab_preQaInspectionItemDefHandler.ts'
+import uldaCompletionReport from './ulda/ulda_omConsCompletionReportHandler.ts'
+import uldaCompletionElement from './ulda/ulda_omConsCompletionElementHandler.ts'
+import uldaConsContract from './ulda/ulda_consContractHandler.ts'
+import uldaSettlementPeriod from './ulda/ulda_omContractSettlementPeriodHandler.ts'
+import bimScoreShop from './bim/ornab_scoreShopHandler.ts'
+import bimScoreExpense from './bim/ornab_employeeScoreExpenseHandler.ts'
 
 export const handlerModules: HandlerModule[] = [
   portalLogin,
@@ -147,4 +153,10 @@ export const handlerModules: HandlerModule[] = [
   prebeamWorkTeam,
   prebeamProcedure,
   prebeamQaItem,
+  uldaCompletionReport,
+  uldaCompletionElement,
+  uldaConsContract,
+  uldaSettlementPeriod,
+  bimScoreShop,
+  bimScoreExpense,
 ]
