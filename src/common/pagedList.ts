@@ -69,6 +69,8 @@ export interface PagedListOptions<Row> {
   footer?: FooterState
   /** Sees each answer the list takes (never one of a superseded load), before its rows are read. */
   received?(reply: unknown, page: number): void
+  /** The rows kept once a page is taken (a list that drops repeated records). */
+  keep?(rows: Row[]): Row[]
 }
 
 export class PagedList<Row = Rec> {
@@ -163,7 +165,8 @@ export class PagedList<Row = Rec> {
     this.options.received?.(reply, page)
     const held = page === 1 ? 0 : this.rows.length
     const r = this.options.rule.read(reply, page, held)
-    this.rows = r.mode === 'replace' || page === 1 ? r.rows : this.rows.concat(r.rows)
+    const rows = r.mode === 'replace' || page === 1 ? r.rows : this.rows.concat(r.rows)
+    this.rows = this.options.keep ? this.options.keep(rows) : rows
     this.page = page
     this.footer = r.footer ?? (r.empty ? 'empty' : r.more ? 'more' : 'end')
     if (r.toast) showToast(r.toast)

@@ -362,3 +362,11 @@ export function yardProcesses(o: { size?: number; num: () => number }): PagingRu
 export function recentlyFiled(): PagingRule<Rec> {
   return yardProducts({ size: 50 })
 }
+
+/**
+ * The subcontracts: `results` with `totalRecordNum`, ten a page; an empty later page ends the
+ * list and keeps its rows; a failed page is asked again at the next reach of the bottom.
+ */
+export function subcontracts(): PagingRule<Rec> {
+  return { ...totalRecords({ size: 10 }), failedFooter: 'more' }
+}
