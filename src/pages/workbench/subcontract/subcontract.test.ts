@@ -149,10 +149,12 @@ describe('subcontract list', () => {
   ])('details with %s open: %s', async (_what, as, change, opens) => {
     const app = await open({
       as,
-      before: (a) => change && changeAnswers(a, LIST_CALL, (res) => {
-        const body = JSON.parse(String(res.data))
-        return reply({ ...body, results: change(body.results) })
-      }),
+      before: (a) => {
+        if (change) changeAnswers(a, LIST_CALL, (res) => {
+          const body = JSON.parse(String(res.data))
+          return reply({ ...body, results: change(body.results) })
+        })
+      },
     })
     if (as === 'site') expect(cards(app)[0]!.textContent).toContain('合同:*** 元')
     cards(app)[1]!.click()
