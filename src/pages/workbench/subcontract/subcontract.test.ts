@@ -15,7 +15,7 @@ const LIST_CALL = 'getConsContractExList'
 const open = (o: Parameters<typeof openScreen>[1] = {}) =>
   openScreen(LIST, { until: (a) => a.screenEl().querySelector('[data-testid=list-row], [data-testid=list-empty]'), ...o })
 const cards = (app: Harness) => [...app.screenEl().querySelectorAll('[data-testid=list-row]')] as HTMLElement[]
-const title = (app: Harness) => app.screenEl().querySelector('.top-bar-title')!.textContent
+const title = (app: Harness) => app.screenEl().querySelector('[data-testid=head-title]')!.textContent
 const reachBottom = async (app: Harness) => {
   callHook(top(), 'onReachBottom')
   await app.flush()
@@ -29,7 +29,7 @@ const answerAll = async (app: Harness) => {
   }
 }
 const searchBy = async (app: Harness, act: (app: Harness) => Promise<void>) => {
-  await app.tap('[data-testid="top-bar-icon-/static/workbench/search.png"]')
+  await app.tap('[data-testid=head-search]')
   await app.waitFor(() => app.root.querySelector('[data-testid=search-confirm]'))
   await act(app)
   await app.tap('[data-testid=search-confirm]')
