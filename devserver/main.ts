@@ -34,6 +34,7 @@ async function main(): Promise<void> {
     host: env.HOST || '127.0.0.1',
     serverBaseUrl: env.SERVER_BASE_URL || undefined,
     updateHost: env.UPDATE_HOST || undefined,
+    geocoderHost: env.GEOCODER_HOST || undefined,
     publicHosts: (env.PUBLIC_HOSTS ?? '').split(',').map((h) => h.trim()).filter(Boolean),
     testMode: env.STANDIN_TEST === '1',
     dev: process.argv.includes('--dev'),

@@ -28,6 +28,8 @@ export interface ServerOptions {
   serverBaseUrl?: string
   /** Where the bridge fetches update files; this server's /update/ by default. */
   updateHost?: string
+  /** A reverse-geocoding service the bridge also forwards to (the app's `VITE_GEOCODER_URL`); none by default. */
+  geocoderHost?: string
   /** Names (host or host:port) under which this server is reached besides its own address. */
   publicHosts?: string[]
   /** The largest request body taken (bytes); a larger one is answered 413. */
@@ -139,6 +141,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   // Refuse a bad configured host before anything listens.
   const configuredBase = opts.serverBaseUrl ? checkBase('SERVER_BASE_URL', opts.serverBaseUrl) : undefined
   const configuredUpdate = opts.updateHost ? checkBase('UPDATE_HOST', opts.updateHost) : undefined
+  const geocoderHost = opts.geocoderHost ? checkBase('GEOCODER_HOST', opts.geocoderHost) : undefined
   if (!configuredBase || !configuredUpdate) {
     try {
       checkBase('HOST', `http://${hostForUrl(host)}/`)
@@ -261,7 +264,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const own = [{ path: '/pms/', base: serverBaseUrl }, { path: '/update/', base: updateBase }]
   standsFor = own.filter((f) => f.base !== self + f.path.slice(1))
   bridge = createBridge({
-    bases: [serverBaseUrl, updateBase].map(allowedBase),
+    bases: [serverBaseUrl, updateBase, ...(geocoderHost ? [geocoderHost] : [])].map(allowedBase),
     // the app's own-origin addresses (under any of this server's names) stand for the hosts
     // they are served from, the stand-in's own or the configured ones
     rewrite: (target) => {

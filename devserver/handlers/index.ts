@@ -53,6 +53,11 @@ import uldaMaterialRequest from './ulda/ulda_omMaterialRequestHandler.ts'
 import uldaMaterialReceipt from './ulda/ulda_materialReceiptHandler.ts'
 import uldaMaterialType from './ulda/ulda_materialTypeHandler.ts'
 import uldaMaterialTypeSpec from './ulda/ulda_materialTypeSpecHandler.ts'
+import uldaInventoryPeriod from './ulda/ulda_materialInventoryPeriodHandler.ts'
+import uldaInventoryWarehouse from './ulda/ulda_omMatInventoryWarehouseHandler.ts'
+import uldaCheckItem from './ulda/ulda_omMaterialCheckItemHandler.ts'
+import uldaAmortizeSheet from './ulda/ulda_omMaterialAmortizeSheetHandler.ts'
+import uldaAmortize from './ulda/ulda_omMaterialAmortizeHandler.ts'
 import uldaLoadometerWeight from './ulda/ulda_matLoadometerWeightHandler.ts'
 import concreteOrder from './concreteorder/bim_concreteOrderHandler.ts'
 import concreteProdOrder from './concreteorder/bim_concreteProdOrderHandler.ts'
@@ -73,6 +78,13 @@ import prebeamZone from './prebeam/ornab_preFactoryZoneHandler.ts'
 import prebeamWorkTeam from './prebeam/ornab_preWorkTeamHandler.ts'
 import prebeamProcedure from './prebeam/ornab_preElementProcedureHandler.ts'
 import prebeamQaItem from './prebeam/ornab_preQaInspectionItemDefHandler.ts'
+import bimDocCatalog from './bim/ornab_docCatalogHandler.ts'
+import smbEquipmentInfo from './smb/ornab_equipmentInfoHandler.ts'
+import smbIndexAllocation from './smb/ornab_indexAllocationHandler.ts'
+import smbInductionSource from './smb/ornab_inductionSourceHandler.ts'
+import smbMonitoringRecord from './smb/ornab_monitoringRecordHandler.ts'
+import smbBlackBoxData from './smb/ornab_blackBoxDataHandler.ts'
+import smbElevatorManage from './smb/ornab_elevatorManageHandler.ts'
 import uldaCompletionReport from './ulda/ulda_omConsCompletionReportHandler.ts'
 import uldaCompletionElement from './ulda/ulda_omConsCompletionElementHandler.ts'
 import uldaConsContract from './ulda/ulda_consContractHandler.ts'
@@ -80,6 +92,12 @@ import uldaSettlementPeriod from './ulda/ulda_omContractSettlementPeriodHandler.
 import bimScoreShop from './bim/ornab_scoreShopHandler.ts'
 import bimScoreExpense from './bim/ornab_employeeScoreExpenseHandler.ts'
 
+import bimEquipmentUsePlan from './bim/ornab_equipmentUsePlanHandler.ts'
+import bimEquipmentUseRecord from './bim/ornab_equipmentUseRecordHandler.ts'
+import bimMachineEquipmentInfo from './bim/ornab_machineEquipmentInfoHandler.ts'
+import bimTrainingWorker from './bim/ornab_trainingWorkerHandler.ts'
+import bimProjectCorporationInfo from './bim/ornab_projectCorporationInfoHandler.ts'
+import geoReverseGeocoder from './geo/reverseGeocoder.ts'
 export const handlerModules: HandlerModule[] = [
   portalLogin,
   portalCaptcha,
@@ -133,6 +151,11 @@ export const handlerModules: HandlerModule[] = [
   uldaMaterialReceipt,
   uldaMaterialType,
   uldaMaterialTypeSpec,
+  uldaInventoryPeriod,
+  uldaInventoryWarehouse,
+  uldaCheckItem,
+  uldaAmortizeSheet,
+  uldaAmortize,
   uldaLoadometerWeight,
   concreteOrder,
   concreteProdOrder,
@@ -153,6 +176,19 @@ export const handlerModules: HandlerModule[] = [
   prebeamWorkTeam,
   prebeamProcedure,
   prebeamQaItem,
+  bimEquipmentUsePlan,
+  bimEquipmentUseRecord,
+  bimMachineEquipmentInfo,
+  bimTrainingWorker,
+  bimProjectCorporationInfo,
+  geoReverseGeocoder,
+  bimDocCatalog,
+  smbEquipmentInfo,
+  smbIndexAllocation,
+  smbInductionSource,
+  smbMonitoringRecord,
+  smbBlackBoxData,
+  smbElevatorManage,
   uldaCompletionReport,
   uldaCompletionElement,
   uldaConsContract,

@@ -12,10 +12,13 @@ function originBase(path: string): string {
 const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}
 
 const updateHost = withSlash(env.VITE_UPDATE_HOST || originBase('/update/'))
+const serverUrl = withSlash(env.VITE_SERVER_URL || originBase('/pms/'))
 
 export const settings = {
   /** Application server base URL, ending in "/". */
-  serverUrl: withSlash(env.VITE_SERVER_URL || originBase('/pms/')),
+  serverUrl,
+  /** The reverse-geocoding service asked for the address of a position (`latitude`, `longitude` in its query). */
+  geocoderUrl: env.VITE_GEOCODER_URL || serverUrl + 'geo/irest/base/reverseGeocoder/regeo',
   /** Update host base URL, ending in "/". */
   updateHost,
   /** The app's page in the iOS store. */
@@ -41,6 +44,8 @@ export const settings = {
   /** The line at the foot of the sign-in screen. */
   loginFooter: env.VITE_LOGIN_FOOTER || '智慧工地 · 项目协同管理平台',
   /** The site the hidden-danger investigation's map shows (GCJ-02), whatever the phone's position. */
+  /** The tower cranes' black-box id (one box for every crane) the device screen asks the data of. */
+  craneBlackBoxId: env.VITE_CRANE_BLACK_BOX_ID || 'HXZ-0001',
   siteMapPoint: {
     latitude: numberOr(env.VITE_SITE_LATITUDE, 32.0415),
     longitude: numberOr(env.VITE_SITE_LONGITUDE, 118.7781),

@@ -1,7 +1,7 @@
 // Position answers: the national offset of Chinese maps (WGS-84 coordinates shifted into GCJ-02
 // by the published formula, Krasovsky ellipsoid; points outside China's bounding box are left as
 // they are) and the answer built from a raw fix, shared by the web and the test platform.
-import type { CoordinateSystem, Position } from './types'
+import type { CoordinateSystem, Position, PositionAddress } from './types'
 
 const A = 6378245.0
 const EE = 0.00669342162296594323
@@ -53,4 +53,15 @@ export function positionOf(
   const altitude = typeof fix.altitude === 'number' && Number.isFinite(fix.altitude) ? fix.altitude : 0
   const accuracy = typeof fix.accuracy === 'number' && Number.isFinite(fix.accuracy) ? fix.accuracy : 0
   return { latitude, longitude, altitude, accuracy }
+}
+
+const ADDRESS_PARTS = ['province', 'city', 'district', 'street', 'streetNum', 'poiName'] as const
+
+/** A reverse-geocoding answer ({province, city, district, street, streetNum, poiName}) as an address; undefined for anything else. */
+export function addressOf(answer: unknown): PositionAddress | undefined {
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return undefined
+  const a = answer as Record<string, unknown>
+  if (!ADDRESS_PARTS.some((k) => typeof a[k] === 'string' && a[k] !== '')) return undefined
+  const part = (k: (typeof ADDRESS_PARTS)[number]) => (typeof a[k] === 'string' ? (a[k] as string) : '')
+  return { province: part('province'), city: part('city'), district: part('district'), street: part('street'), streetNum: part('streetNum'), poiName: part('poiName') }
 }

@@ -165,9 +165,21 @@ export interface LocationOptions {
   type?: CoordinateSystem
   /** Milliseconds before the request fails with 'timeout' (permission prompt included). */
   timeout?: number
+  /** Also asks the reverse-geocoded address of the fix. */
+  geocode?: boolean
 }
 
-/** A position fix. No address: the device does no reverse geocoding. */
+/** The reverse-geocoded address of a fix, each part "" when the service gives none. */
+export interface PositionAddress {
+  province: string
+  city: string
+  district: string
+  street: string
+  streetNum: string
+  poiName: string
+}
+
+/** A position fix. */
 export interface Position {
   latitude: number
   longitude: number
@@ -175,6 +187,8 @@ export interface Position {
   altitude: number
   /** Metres; 0 when unknown. */
   accuracy: number
+  /** With `geocode`: the address of the fix; absent when it was not asked or could not be had. */
+  address?: PositionAddress
 }
 
 /** A position request that brought no fix. */
@@ -270,6 +284,12 @@ export interface Device {
   pushClientId(): Promise<string>
   /** Hands a downloaded installer to the package installer. */
   installPackage(filePath: string): Promise<void>
+  /**
+   * Opens a downloaded document (a PDF) in the document viewer over the app. Resolves when the
+   * viewer is closed, rejects when the file does not open (the viewer closes by itself); the
+   * local file is freed either way.
+   */
+  openDocument(localFile: string): Promise<void>
   restart(): void
   /** Quits the app. */
   exit(): void

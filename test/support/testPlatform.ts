@@ -2,7 +2,7 @@
 // the busy indicator, requests and uploads; a test answers dialogs, feeds pictures, QR
 // texts, NFC tags and positions, and sets the network type.
 import {
-  LocationError, MODAL_MERGED, NFC_TECH_DISCOVERED, NoAnswerError, type LocationOptions, type ChosenVideo, type NfcTag, type ScannerError, type ScannerLabel,
+  LocationError, MODAL_MERGED, NFC_TECH_DISCOVERED, NoAnswerError, type LocationOptions, type PositionAddress, type ChosenVideo, type NfcTag, type ScannerError, type ScannerLabel,
   type ScannerOptions, type DownloadResult, type LocalFile, type ModalOptions, type ModalResult,
   type NetworkType, type Platform, type PreviewOptions, type RawResponse, type RequestOptions, type SystemInfo,
   type ToastOptions, type UploadOptions, type WebViewOptions,
@@ -10,7 +10,7 @@ import {
 import { positionOf } from '@/platform/position'
 
 /** What the next position requests answer: a WGS-84 fix, or a failure. */
-export type ScriptedLocation = { latitude: number; longitude: number; altitude?: number; accuracy?: number } | 'denied' | 'timeout'
+export type ScriptedLocation = { latitude: number; longitude: number; altitude?: number; accuracy?: number; address?: PositionAddress } | 'denied' | 'timeout'
 
 export interface RecordedModal {
   options: ModalOptions
@@ -67,6 +67,11 @@ export interface TestPlatform extends Platform {
     uploads: UploadOptions[]
     downloads: string[]
     previews: PreviewOptions[]
+    /** Documents opened in the viewer (their local files), and those whose viewer is closed. */
+    documents: string[]
+    closedDocuments: string[]
+    /** The next document opened does not open (the viewer closes by itself). */
+    documentFails: boolean
     opened: string[]
     webviews: WebViewOptions[]
     files: Map<string, string>
@@ -102,11 +107,14 @@ export interface TestPlatform extends Platform {
   resume(): void
   /** The scanner view made last. */
   scannerView(): TestScanner | undefined
+  /** Closes the document viewer on screen (its close mark); false when none is open. */
+  closeDocument(): boolean
 }
 
 export function createTestPlatform(init: Partial<{ platform: 'ios' | 'android'; windowWidth: number; transport: Transport }> = {}): TestPlatform {
   let transport: Transport = init.transport ?? (() => Promise.reject(new NoAnswerError('network', 'no transport')))
   const netListeners = new Set<(s: { isConnected: boolean; networkType: NetworkType }) => void>()
+  let closeDocumentViewer: (() => void) | null = null
   const state: TestPlatform['state'] = {
     store: new Map(),
     toasts: [],
@@ -117,6 +125,9 @@ export function createTestPlatform(init: Partial<{ platform: 'ios' | 'android'; 
     uploads: [],
     downloads: [],
     previews: [],
+    documents: [],
+    closedDocuments: [],
+    documentFails: false,
     opened: [],
     webviews: [],
     files: new Map(),
@@ -247,13 +258,30 @@ export function createTestPlatform(init: Partial<{ platform: 'ios' | 'android'; 
       hasNfcAdapter: () => state.nfc,
       pushClientId: () => Promise.resolve('test-push-client'),
       installPackage: () => (state.installResult === 'ok' ? Promise.resolve() : Promise.reject(new Error('install failed'))),
+      openDocument(path) {
+        state.documents.push(path)
+        if (state.documentFails) {
+          state.documentFails = false
+          state.closedDocuments.push(path)
+          return Promise.reject(new Error('document did not open'))
+        }
+        return new Promise<void>((resolve) => {
+          closeDocumentViewer = () => {
+            closeDocumentViewer = null
+            state.closedDocuments.push(path)
+            resolve()
+          }
+        })
+      },
       restart: () => void state.opened.push('restart'),
       exit: () => void state.opened.push('exit'),
       getLocation(o = {}) {
         state.locationRequests.push(o)
         const fix = state.location
         if (fix === 'denied' || fix === 'timeout') return Promise.reject(new LocationError(fix))
-        return Promise.resolve(positionOf(fix, o.type))
+        // the scripted address comes only to a request that asks for it
+        const p = positionOf(fix, o.type)
+        return Promise.resolve(o.geocode && fix.address ? { ...p, address: { ...fix.address } } : p)
       },
     },
     speech: {
@@ -373,6 +401,11 @@ export function createTestPlatform(init: Partial<{ platform: 'ios' | 'android'; 
       state.nfcReader.paused = false
     },
     scannerView: () => state.scanners[state.scanners.length - 1],
+    closeDocument() {
+      if (!closeDocumentViewer) return false
+      closeDocumentViewer()
+      return true
+    },
     lastToast: () => toastOn,
     openModals: () => state.modals.filter((m) => !m.answered),
     answerModal(confirm = true) {

@@ -24,6 +24,13 @@ function inCard(props: Record<string, unknown>) {
 const texts = (w: ReturnType<typeof mount>, sel: string) => w.findAll(sel).map((e) => e.text())
 
 describe('picture-carousel', () => {
+  it('with dots and without autoplay: round dots under the pictures, turned only by a swipe', async () => {
+    const { w } = inCard({ pictures: pictures(2), dots: true, autoplay: false })
+    expect(w.findComponent(Swipe).props()).toMatchObject({ autoplay: 0, showIndicators: true })
+    await w.vm.$nextTick()
+    expect(w.findAll('.van-swipe__indicator')).toHaveLength(2)
+  })
+
   it('turns by itself through its pictures in a circle without dots, each with its own k/n', () => {
     const { w } = inCard({ pictures: pictures(3) })
     const swipe = w.findComponent(Swipe)

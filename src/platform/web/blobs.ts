@@ -10,3 +10,9 @@ export function keepBlob(blob: Blob): string {
 export function blobOf(path: string): Blob | undefined {
   return blobs.get(path)
 }
+
+/** Frees a local file: its object URL is revoked and the bytes let go. */
+export function releaseBlob(path: string): void {
+  if (!blobs.delete(path)) return
+  URL.revokeObjectURL(path)
+}

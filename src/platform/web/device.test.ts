@@ -28,3 +28,23 @@ describe('system info of the web device', () => {
     expect(webDevice().getSystemInfoSync().windowWidth).toBe(window.innerWidth)
   })
 })
+
+describe('the document viewer of the web device', () => {
+  it('frees the downloaded file when the viewer closes, or when the file does not open', async () => {
+    const { keepBlob, blobOf } = await import('./blobs')
+    const { ui } = await import('./uiState')
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    const device = webDevice()
+    const a = keepBlob(new Blob(['%PDF-1.4'], { type: 'application/pdf' }))
+    const closed = device.openDocument(a)
+    expect(ui.document?.path).toBe(a)
+    ui.document!.done()
+    await expect(closed).resolves.toBeUndefined()
+    expect([ui.document, blobOf(a), revoke.mock.calls.at(-1)?.[0]]).toEqual([null, undefined, a])
+    const b = keepBlob(new Blob(['not a pdf']))
+    const failed = device.openDocument(b)
+    ui.document!.done(new Error('no PDF'))
+    await expect(failed).rejects.toThrow('no PDF')
+    expect([ui.document, blobOf(b)]).toEqual([null, undefined])
+  })
+})

@@ -1,7 +1,10 @@
+import { toRaw } from 'vue'
 import { settings } from '@/config/settings'
 import type { Device, SystemInfo } from '../types'
 import { isIOS } from './ua'
 import { hasWebNfc } from './nfcProbe'
+import { releaseBlob } from './blobs'
+import { ui } from './uiState'
 
 
 /**
@@ -19,6 +22,28 @@ function frameBox(): { width: number; height: number } {
     if (r.width > 0) return { width: r.width, height: r.height }
   }
   return { width: window.innerWidth, height: window.innerHeight }
+}
+
+/**
+ * Opens a downloaded file in the document viewer (an overlay whose code and PDF library are
+ * fetched at the first document); settles when the viewer closes, rejecting when the file did
+ * not open. The file is freed either way; a second document replaces the one on screen.
+ */
+function openDocument(path: string): Promise<void> {
+  ui.document?.done()
+  return new Promise<void>((resolve, reject) => {
+    const entry = {
+      path,
+      done(error?: unknown) {
+        // the state holds a reactive view of the entry
+        if (toRaw(ui.document) === entry) ui.document = null
+        releaseBlob(path)
+        if (error === undefined) resolve()
+        else reject(error)
+      },
+    }
+    ui.document = entry
+  })
 }
 
 const PUSH_ID_KEY = '__pushClientId'
@@ -64,6 +89,7 @@ export function webDevice(): Device {
       a.click()
       return Promise.reject(new Error('install not available in the browser'))
     },
+    openDocument,
     restart() {
       location.reload()
     },

@@ -66,6 +66,46 @@ describe('web position', () => {
   })
 })
 
+describe('web position with its address', () => {
+  const ADDRESS = { province: '江苏省', city: '南京市', district: '秦淮区', street: '中山南路', streetNum: '1号', poiName: '项目部' }
+  const bridgeAnswer = (status: number, body: unknown) =>
+    new Response(JSON.stringify({ ok: true, statusCode: status, header: {}, data: JSON.stringify(body) }), { status: 200 })
+
+  it.each([
+    ['an address', () => bridgeAnswer(200, ADDRESS), ADDRESS],
+    ['no address in the answer', () => bridgeAnswer(200, {}), undefined],
+    ['a failed status', () => bridgeAnswer(500, ADDRESS), undefined],
+    ['no answer', () => Promise.reject(new TypeError('offline')), undefined],
+  ])('asks the geocoding service through the bridge for the fix; %s', async (_n, reply, address) => {
+    answer = (ok) => ok(fix(0))
+    const fetched: Array<{ url: string; body: unknown }> = []
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      fetched.push({ url, body: JSON.parse(String(init.body)) })
+      return reply()
+    })
+    try {
+      const p = await getLocation({ geocode: true })
+      expect(p).toEqual({ latitude: 39.915, longitude: 116.404, altitude: 0, accuracy: 12, ...(address ? { address } : {}) })
+      expect(fetched).toHaveLength(1)
+      expect((fetched[0]!.body as { url: string; method: string }).url).toMatch(/geo\/irest\/base\/reverseGeocoder\/regeo\?latitude=39.915&longitude=116.404$/)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('asks no address unless told to', async () => {
+    answer = (ok) => ok(fix(0))
+    const f = vi.fn()
+    vi.stubGlobal('fetch', f)
+    try {
+      expect((await getLocation()).address).toBeUndefined()
+      expect(f).not.toHaveBeenCalled()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})
+
 describe('test platform position', () => {
   it('answers the scripted fix (GCJ-02 on request) or refuses, and records each request', async () => {
     const p = createTestPlatform()

@@ -16,4 +16,6 @@ export const ui = reactive({
   loading: null as { title: string; mask: boolean } | null,
   sheet: null as { itemList: string[]; itemColor?: string; resolve: (i: number) => void; reject: () => void } | null,
   preview: null as (PreviewOptions & { start: number }) | null,
+  /** The document viewer's file and how its opening ends. */
+  document: null as { path: string; done: (error?: unknown) => void } | null,
 })
