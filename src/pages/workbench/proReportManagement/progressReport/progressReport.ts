@@ -23,6 +23,8 @@ import { checkRatio, percentOf, RATIO_TEXTS } from '@/features/progressReport/ra
 import { disabledBy, prepareTree, rowsToAdd } from '@/features/progressReport/elementTree'
 
 const ElementPicker = lazyComponent('elementPickerPart', () => import('@/features/progressReport/element-picker.vue'), { spinner: true })
+// shown once the report has rows: fetched when the screen opens
+const ReportRows = lazyComponent('reportRowsPart', () => import('@/features/progressReport/report-rows.vue'))
 const RatioForm = lazyComponent('ratioFormPart', () => import('@/features/progressReport/ratio-form.vue'), { spinner: true })
 
 /** How long after a tree reply the report's elements are checked and the busy indicator goes. */
@@ -34,7 +36,7 @@ interface Picker {
 
 export default defineComponent({
   name: 'progressReport',
-  components: { CenterPopup, Epickerplus, ElementPicker, RatioForm },
+  components: { CenterPopup, Epickerplus, ElementPicker, RatioForm, ReportRows },
   data() {
     return {
       sectionId: '',
@@ -83,13 +85,13 @@ export default defineComponent({
     this.loginId = rememberedLoginId()
     this.userName = currentUser().name
     this.constructionDate = time('YMD')
+    void ReportRows.part.load()
     void this.getData()
   },
   onUnload() {
     this.treeCall++
   },
   methods: {
-    percentOf,
     /** Fetches the report of the construction date and its rows; true once both are on screen. */
     async getData(): Promise<boolean> {
       const call = ++this.fetchCall
