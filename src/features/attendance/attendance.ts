@@ -1,7 +1,7 @@
 // The worker attendance forms' rules: the dropdown rows (the server's, or one placeholder with
 // id -1), the job text, the exit attachments, the phone rule and the points order.
 import { text, type Rec } from '@/common/guards'
-import { isMobile } from '@/common/signIn'
+import { isMobile } from '@/features/session/signIn'
 import type { ExitAttachment } from '@/services/bim/ornab_workerHandler'
 import type { PointsOrder } from '@/services/bim/ornab_employeeScoreExpenseHandler'
 
