@@ -21,6 +21,8 @@ export interface E2EContext {
   baseUrl: string
   /** The running server; `server.standIn.db` is the stand-in's data. */
   server: RunningServer
+  /** The stand-in's log lines of this test so far. */
+  log: readonly string[]
 }
 
 export type E2EFn = (t: E2EContext) => Promise<void>

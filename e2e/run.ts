@@ -57,7 +57,7 @@ async function runOne(t: Named, browser: Browser, server: RunningServer, log: st
     page.setDefaultTimeout(15_000)
     page.on('pageerror', (e) => errors.push(e.message))
     try {
-      await withTimeout(t.fn({ page, context, baseUrl: server.url, server }), TEST_TIMEOUT)
+      await withTimeout(t.fn({ page, context, baseUrl: server.url, server, log }), TEST_TIMEOUT)
       return null
     } catch (e) {
       mkdirSync(outDir, { recursive: true })

@@ -88,6 +88,12 @@ import smbMonitoringRecord from './smb/ornab_monitoringRecordHandler.ts'
 import smbBlackBoxData from './smb/ornab_blackBoxDataHandler.ts'
 import smbElevatorManage from './smb/ornab_elevatorManageHandler.ts'
 import uldaMaterialReceiptAttach from './ulda/ulda_materialReceiptAttachHandler.ts'
+import uldaCompletionReport from './ulda/ulda_omConsCompletionReportHandler.ts'
+import uldaCompletionElement from './ulda/ulda_omConsCompletionElementHandler.ts'
+import uldaConsContract from './ulda/ulda_consContractHandler.ts'
+import uldaSettlementPeriod from './ulda/ulda_omContractSettlementPeriodHandler.ts'
+import bimScoreShop from './bim/ornab_scoreShopHandler.ts'
+import bimScoreExpense from './bim/ornab_employeeScoreExpenseHandler.ts'
 
 import bimEquipmentUsePlan from './bim/ornab_equipmentUsePlanHandler.ts'
 import bimEquipmentUseRecord from './bim/ornab_equipmentUseRecordHandler.ts'
@@ -193,4 +199,10 @@ export const handlerModules: HandlerModule[] = [
   bimConstructLog,
   bimConstructLogElement,
   uldaMaterialReceiptAttach,
+  uldaCompletionReport,
+  uldaCompletionElement,
+  uldaConsContract,
+  uldaSettlementPeriod,
+  bimScoreShop,
+  bimScoreExpense,
 ]

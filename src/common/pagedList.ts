@@ -82,6 +82,8 @@ export interface PagedListOptions<Row> {
   footer?: FooterState
   /** Sees each answer the list takes (never one of a superseded load), before its rows are read. */
   received?(reply: unknown, page: number): void
+  /** The rows kept once a page is taken (a list that drops repeated records). */
+  keep?(rows: Row[]): Row[]
 }
 
 export class PagedList<Row = Rec> {
@@ -189,7 +191,8 @@ export class PagedList<Row = Rec> {
     const line = this.footer === 'empty' ? this.line : this.footer
     const rule = this.options.rule
     const r = rule.read(reply, page, held, line)
-    this.rows = r.mode === 'replace' || page === 1 ? r.rows : this.rows.concat(r.rows)
+    const rows = r.mode === 'replace' || page === 1 ? r.rows : this.rows.concat(r.rows)
+    this.rows = this.options.keep ? this.options.keep(rows) : rows
     this.page = page
     if (r.empty) {
       this.footer = 'empty'

@@ -460,3 +460,11 @@ export function constructionLogs(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRu
     failedFooter: 'more',
   }
 }
+
+/**
+ * The subcontracts: `results` with `totalRecordNum`, ten a page; an empty later page ends the
+ * list and keeps its rows; a failed page is asked again at the next reach of the bottom.
+ */
+export function subcontracts(): PagingRule<Rec> {
+  return { ...totalRecords({ size: 10 }), failedFooter: 'more' }
+}

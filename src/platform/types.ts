@@ -282,6 +282,8 @@ export interface Device {
   /** Installed app version, e.g. "1.0.3". */
   appVersion(): string
   openURL(url: string): void
+  /** Hands a phone number to the phone's dialer. */
+  makePhoneCall(phoneNumber: string): void
   /** True when the phone has an NFC adapter (enabled or not). */
   hasNfcAdapter(): boolean
   /** Client id of the push service for this installation. */

@@ -254,6 +254,7 @@ export function createTestPlatform(init: Partial<{ platform: 'ios' | 'android'; 
       getSystemInfoSync: () => ({ ...state.system }),
       appVersion: () => '1.0.0',
       openURL: (u) => void state.opened.push(u),
+      makePhoneCall: (n) => void state.opened.push('tel:' + encodeURIComponent(n)),
       hasNfcAdapter: () => state.nfc,
       pushClientId: () => Promise.resolve('test-push-client'),
       installPackage: () => (state.installResult === 'ok' ? Promise.resolve() : Promise.reject(new Error('install failed'))),

@@ -67,6 +67,10 @@ export function webDevice(): Device {
     openURL(url) {
       window.open(url, '_blank', 'noopener')
     },
+    makePhoneCall(phoneNumber) {
+      // a tel: address, the number encoded so that it stays one number
+      window.location.href = 'tel:' + encodeURIComponent(phoneNumber)
+    },
     hasNfcAdapter: hasWebNfc,
     pushClientId() {
       let id = localStorage.getItem(PUSH_ID_KEY)
