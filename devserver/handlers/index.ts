@@ -57,6 +57,9 @@ import uldaInventoryPeriod from './ulda/ulda_materialInventoryPeriodHandler.ts'
 import uldaInventoryWarehouse from './ulda/ulda_omMatInventoryWarehouseHandler.ts'
 import uldaCheckItem from './ulda/ulda_omMaterialCheckItemHandler.ts'
 import uldaLoadometerWeight from './ulda/ulda_matLoadometerWeightHandler.ts'
+import uldaMaterialSupplier from './ulda/ulda_materialSupplierHandler.ts'
+import uldaPurchaseOrder from './ulda/ulda_omMaterialPurchaseOrderHandler.ts'
+import uldaProcurementEntry from './ulda/ulda_omMaterialProcurementEntryHandler.ts'
 import concreteOrder from './concreteorder/bim_concreteOrderHandler.ts'
 import concreteProdOrder from './concreteorder/bim_concreteProdOrderHandler.ts'
 import concreteVehicleTrip from './concreteorder/bim_concreteVehicleTripHandler.ts'
@@ -179,4 +182,7 @@ export const handlerModules: HandlerModule[] = [
   smbMonitoringRecord,
   smbBlackBoxData,
   smbElevatorManage,
+  uldaMaterialSupplier,
+  uldaPurchaseOrder,
+  uldaProcurementEntry,
 ]

@@ -149,3 +149,40 @@ export function countedWarehouseConditions(periodId: string, f: { house: unknown
 export function countLineConditions(countedId: string, f: { specId: string; materialType: unknown }): QueryCondition[] {
   return [str('INVENTORY_WAREHOUSE_ID', countedId), str('MATERIAL_SPEC_ID', f.specId), str('MATERIAL_TYPE', filterValue(f.materialType))]
 }
+
+export interface PurchaseFilters {
+  procurementPlanNumber: string
+  corporationId: string
+  start: string
+  end: string
+}
+
+/** The purchase plan list: the section always; once the drawer was first confirmed, each filter that is set. */
+export function purchaseConditions(sectionId: string, f: PurchaseFilters, filtered: boolean): QueryCondition[] {
+  const out = [eq('projectSectionId', sectionId)]
+  if (!filtered) return out
+  if (f.procurementPlanNumber) out.push(like('procurementPlanNumber', f.procurementPlanNumber))
+  if (f.corporationId) out.push(eq('corporationId', f.corporationId))
+  const dates = dateRange('makeupDate', f.start, f.end)
+  if (dates) out.push(dates)
+  return out
+}
+
+export interface ProcurementFilters {
+  /** The chosen node's id ("" for none). */
+  specId: string
+  warehouseId: string
+  start: string
+  end: string
+}
+
+/** A purchase plan's entries: the plan always; once the drawer was first confirmed, each filter that is set. */
+export function procurementConditions(planId: string, f: ProcurementFilters, filtered: boolean): QueryCondition[] {
+  const out = [eq('procurementPlanId', planId, 'long')]
+  if (!filtered) return out
+  if (f.specId) out.push(like('materialSpecId', f.specId))
+  if (f.warehouseId) out.push(eq('warehouseId', f.warehouseId))
+  const dates = dateRange('planArrivalDate', f.start, f.end)
+  if (dates) out.push(dates)
+  return out
+}

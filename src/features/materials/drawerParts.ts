@@ -1,9 +1,13 @@
 // The drawer fields of a materials list show only once the drawer is opened: chunks of their
 // own, fetched at the first opening, with a spinner in the drawer meanwhile (the order lists'
-// whole field set, or a list's own dropdowns and date range).
+// whole field set, or a list's own dropdowns and date range). Pop-ups that open only on a tap
+// are chunks of their own too.
 import { lazyComponent } from '@/components/lazyPart'
 
 export const OrderFilters = lazyComponent('orderFilters', () => import('./order-filters.vue'), { spinner: true })
 export const DrawerDropdown = lazyComponent('drawerDropdown', () => import('./dropdown-field.vue'), { spinner: true })
 export const DrawerDateRange = lazyComponent('drawerDateRange', () => import('./date-range.vue'), { spinner: true })
 export const TicketFilters = lazyComponent('ticketFilters', () => import('./ticket-filters.vue'), { spinner: true })
+
+// The stock pop-up of the purchase entry screens, fetched when the screen first draws it.
+export const StockPopup = lazyComponent('stockPopup', () => import('./stock-popup.vue'))
