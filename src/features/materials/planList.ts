@@ -1,10 +1,15 @@
 // What the requirement and purchase plan lists share: their own bar's icons (the add icon
 // pressed while the create pop-up is open, the filter icon while the drawer is), the back
-// arrow, and the icon taps: the add icon runs the screen's `addCheck`, the filter icon its
-// `search`.
+// arrow, the icon taps (the add icon runs the screen's `addCheck`; the filter icon clears the
+// values by the screen's `cancelClick`, then opens or closes the drawer), and the create.
 import { defineComponent } from 'vue'
+import { attempt } from '@/common/attempt'
+import { showToast } from '@/common/common'
+import { text } from '@/common/guards'
 import type { ListFilter } from '@/common/listFilter'
+import { oneAtATime } from '@/common/oneAtATime'
 import { navigateBack } from '@/shell'
+import type { Dropdown } from './dropdowns'
 
 export const planListBar = defineComponent({
   data() {
@@ -32,9 +37,27 @@ export const planListBar = defineComponent({
       void navigateBack({ delta: 1 })
     },
     iconTap(_name: string, index: number) {
-      const screen = this as unknown as { addCheck(): void; search(): void }
-      if (index === 0) screen.addCheck()
-      else screen.search()
+      if (index === 0) (this as unknown as { addCheck(): void }).addCheck()
+      else this.search()
+    },
+    search() {
+      ;(this as unknown as { cancelClick(): void }).cancelClick()
+      this.drawer = !this.drawer
+    },
+    /**
+     * "完成" of the create pop-up: nothing chosen shows `missing` and sends nothing; created,
+     * the pop-up closes, its choice is cleared and `created` runs; refused, "添加失败" with the
+     * pop-up kept. A tap while a create is open does nothing.
+     */
+    createWith(choice: Dropdown, missing: string, create: (id: string) => Promise<unknown>, created: () => void) {
+      return oneAtATime(this, 'create', async () => {
+        const id = text(choice.value)
+        if (!id) return showToast(missing)
+        if (!(await attempt(create(id)))) return showToast('添加失败')
+        this.creating = false
+        choice.first()
+        created()
+      })
     },
   },
 })
