@@ -186,3 +186,13 @@ export function procurementConditions(planId: string, f: ProcurementFilters, fil
   if (dates) out.push(dates)
   return out
 }
+
+/** The amortization sheets of a section: the section "=" (never "like"), the drawer's number, warehouse and dates. */
+export function amortizeSheetConditions(sectionId: string, f: { docNumber: string; house: unknown; start: string; end: string }): QueryCondition[] {
+  return [str('projectSectionId', sectionId), like('docNumber', f.docNumber, 'string'), str('houseId', filterValue(f.house)), between('inDate', f.start, f.end, 'date')]
+}
+
+/** The lines of an amortization sheet, by the drawer's model. */
+export function amortizeLineConditions(sheetId: string, specId: string): QueryCondition[] {
+  return [str('amortizeId', sheetId), str('materialSpecId', specId)]
+}
