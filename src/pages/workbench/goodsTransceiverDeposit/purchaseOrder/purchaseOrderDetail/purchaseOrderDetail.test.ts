@@ -52,15 +52,19 @@ describe('purchase plan entries', () => {
     expect(conditions(app)).toEqual([PLAN])
   })
 
-  it('values chosen and the drawer closed before any "确 定" filter nothing; "重 置" clears the model and the keyword', async () => {
+  it('values chosen and the drawer closed before any "确 定" filter nothing; the catalogue tree or the keyword tree; "重 置" clears the model and the keyword', async () => {
     const app = await open()
     await icon(app, 'screen_def.png')
     expect(rowsOf(app, 'filter-house')).toEqual(['全部', '一号料库', '二号料库', '钢筋加工场仓库', '拌合站仓库', 'K5+200临时料场'])
     await pick(app, 'filter-house', '一号料库')
     await show(app)
     expect(conditions(app)).toEqual([PLAN])
+    const tree = () => (app.root.querySelector('.tree-model') as unknown as { __vueParentComponent: { proxy: { params: Record<string, unknown> } } }).__vueParentComponent.proxy.params
     await app.tap('[data-testid=filter-spec]')
+    expect([tree().type, tree().genre]).toEqual(['async', 2])
     await app.type('[data-testid=spec-keyword]', 'Φ12')
+    await app.tap('[data-testid=spec-search]')
+    expect([tree().type, tree().genre, tree().interfaceParam]).toEqual(['sync', 1, { keyWord: 'Φ12' }])
     await pickSpec(app, 'filter-spec', { id: 'WZ010101', label: 'HRB400 Φ12', isParent: false })
     expect(app.vm().filter.values.keyWord).toBe('Φ12')
     await app.tap('[data-testid=filter-reset]')
