@@ -19,6 +19,8 @@ import type { DetailItem } from './details'
 import { detailRow } from './shownText'
 import { materialsList } from './materialsList'
 import { clearFormIndex } from './stackedForms'
+import { Dropdown } from './dropdowns'
+import { countWarehouses } from './lookups'
 import MaterialsDetail from './materials-detail.vue'
 import type { FilterDropdown } from './order-filters.vue'
 
@@ -163,3 +165,22 @@ export function lineDetail(
     },
   })
 }
+
+/**
+ * The drawer's warehouse filter of a list screen (field `house`): the section's warehouses asked
+ * on load and again at "重置" (`lookups`), the dropdown hidden while they are asked.
+ */
+export const warehouseFilter = defineComponent({
+  data() {
+    const houses = new Dropdown()
+    return { houses, dropdowns: [{ key: 'house', label: '仓库', dropdown: houses }] }
+  },
+  onLoad() {
+    this.lookups()
+  },
+  methods: {
+    lookups() {
+      countWarehouses(section().projectSectionId, this.houses)
+    },
+  },
+})
