@@ -45,3 +45,19 @@ export async function pickSpec(page: Page, path: string[], testid = 'spec', nth 
 export async function confirmDialog(page: Page, text: string): Promise<void> {
   await answerDialog(page, text)
 }
+
+/** Chooses a node of the tree in the open pop-up, level by level, and confirms it. */
+export async function inTree(page: Page, path: string[]): Promise<void> {
+  for (const name of path) await page.locator('[data-testid=center-popup]:visible .tree-view-row', { hasText: name }).last().tap()
+  await page.locator('[data-testid=center-popup]:visible').getByText('确定', { exact: true }).tap()
+}
+
+/** Confirms the row of a dropdown in the create pop-up. */
+export async function chooseInPopup(page: Page, testid: string, text: string): Promise<void> {
+  const box = page.locator(`[data-testid=center-popup]:visible [data-testid=${testid}]`)
+  await box.locator('.dropdown-box-line').tap()
+  await box.locator('.van-picker-column__item', { hasText: text }).tap()
+  await page.waitForTimeout(400)
+  await box.locator('.van-picker__confirm').tap()
+  await box.locator('.dropdown-box-text', { hasText: text }).waitFor()
+}

@@ -4,18 +4,12 @@
 import type { Page } from 'playwright-core'
 import { check, test } from './api.ts'
 import { onTop, waitForScreen } from './screens.ts'
-import { AREA, choose, fromHub, toHub } from './materials.ts'
+import { AREA, choose, chooseInPopup, fromHub, inTree, toHub } from './materials.ts'
 
 const HERE = AREA + 'requirementsPlanning/'
 const LIST = HERE + 'requirementsPlanning'
 const ENTRIES = HERE + 'requirementsPlanningdetail/requirementsPlanningdetail'
 const FORM = HERE + 'addRequirementsPlanningDetail/addRequirementsPlanningDetail'
-
-/** Chooses a node of the tree in the open pop-up, level by level, and confirms it. */
-async function inTree(page: Page, path: string[]): Promise<void> {
-  for (const name of path) await page.locator('[data-testid=center-popup]:visible .tree-view-row', { hasText: name }).last().tap()
-  await page.locator('[data-testid=center-popup]:visible').getByText('确定', { exact: true }).tap()
-}
 
 async function element(page: Page, nth: number, path: string[], quantity: string): Promise<void> {
   await onTop(page, '[data-testid=element]').nth(nth).tap()
@@ -23,16 +17,6 @@ async function element(page: Page, nth: number, path: string[], quantity: string
   await page.waitForFunction(([i, n]) => document.querySelectorAll('section.screen:not([style*="none"]) [data-testid=element]')[Number(i)]?.textContent === n, [String(nth), path.at(-1)!])
   await onTop(page, '[data-testid=quantity]').nth(nth).fill(quantity)
   await onTop(page, '[data-testid=quantity]').nth(nth).blur()
-}
-
-/** Confirms the row of a dropdown in the create pop-up. */
-async function chooseInPopup(page: Page, testid: string, text: string): Promise<void> {
-  const box = page.locator(`[data-testid=center-popup]:visible [data-testid=${testid}]`)
-  await box.locator('.dropdown-box-line').tap()
-  await box.locator('.van-picker-column__item', { hasText: text }).tap()
-  await page.waitForTimeout(400)
-  await box.locator('.van-picker__confirm').tap()
-  await box.locator('.dropdown-box-text', { hasText: text }).waitFor()
 }
 
 export default [

@@ -61,6 +61,9 @@ import uldaAmortize from './ulda/ulda_omMaterialAmortizeHandler.ts'
 import uldaCheckPeriod from './ulda/ulda_omMaterialCheckPeriodHandler.ts'
 import uldaCheck from './ulda/ulda_omMaterialCheckHandler.ts'
 import uldaLoadometerWeight from './ulda/ulda_matLoadometerWeightHandler.ts'
+import uldaMaterialSupplier from './ulda/ulda_materialSupplierHandler.ts'
+import uldaPurchaseOrder from './ulda/ulda_omMaterialPurchaseOrderHandler.ts'
+import uldaProcurementEntry from './ulda/ulda_omMaterialProcurementEntryHandler.ts'
 import concreteOrder from './concreteorder/bim_concreteOrderHandler.ts'
 import concreteProdOrder from './concreteorder/bim_concreteProdOrderHandler.ts'
 import concreteVehicleTrip from './concreteorder/bim_concreteVehicleTripHandler.ts'
@@ -205,4 +208,7 @@ export const handlerModules: HandlerModule[] = [
   uldaSettlementPeriod,
   bimScoreShop,
   bimScoreExpense,
+  uldaMaterialSupplier,
+  uldaPurchaseOrder,
+  uldaProcurementEntry,
 ]

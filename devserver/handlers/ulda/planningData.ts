@@ -34,7 +34,8 @@ export interface ProcurementSplit {
   id: string
   procurementEntryId: string
   requireEntryId: string
-  quantity: number
+  /** null: the purchase entry names the requirement entry without a quantity against it. */
+  quantity: number | null
 }
 
 export const REQUIREMENT_TYPES: Record<string, string> = { '1': '工程设计需求', '2': '工程非设计需求', '3': '临时需求' }
@@ -61,8 +62,8 @@ export const planning = {
   uldaCounts: (db: Db) => tableOf<{ projectSectionId: string; count: number }>(db, 'materialUldaCounts'),
 }
 
-/** Whether a purchase split names the entry. */
-export const purchased = (db: Db, entryId: string) => planning.splits(db).some((s) => s.requireEntryId === entryId)
+/** Whether a purchase split buys a quantity against the entry. */
+export const purchased = (db: Db, entryId: string) => planning.splits(db).some((s) => s.requireEntryId === entryId && s.quantity !== null)
 
 /** The purchase state of a plan: none of its entries purchased, some, or all; "" without entries. */
 export function purchaseState(db: Db, plan: PlanRecord): string {

@@ -150,6 +150,43 @@ export function countLineConditions(countedId: string, f: { specId: string; mate
   return [str('INVENTORY_WAREHOUSE_ID', countedId), str('MATERIAL_SPEC_ID', f.specId), str('MATERIAL_TYPE', filterValue(f.materialType))]
 }
 
+export interface PurchaseFilters {
+  procurementPlanNumber: string
+  corporationId: string
+  start: string
+  end: string
+}
+
+/** The purchase plan list: the section always; once the drawer was first confirmed, each filter that is set. */
+export function purchaseConditions(sectionId: string, f: PurchaseFilters, filtered: boolean): QueryCondition[] {
+  const out = [eq('projectSectionId', sectionId)]
+  if (!filtered) return out
+  if (f.procurementPlanNumber) out.push(like('procurementPlanNumber', f.procurementPlanNumber))
+  if (f.corporationId) out.push(eq('corporationId', f.corporationId))
+  const dates = dateRange('makeupDate', f.start, f.end)
+  if (dates) out.push(dates)
+  return out
+}
+
+export interface ProcurementFilters {
+  /** The chosen node's id ("" for none). */
+  specId: string
+  warehouseId: string
+  start: string
+  end: string
+}
+
+/** A purchase plan's entries: the plan always; once the drawer was first confirmed, each filter that is set. */
+export function procurementConditions(planId: string, f: ProcurementFilters, filtered: boolean): QueryCondition[] {
+  const out = [eq('procurementPlanId', planId, 'long')]
+  if (!filtered) return out
+  if (f.specId) out.push(like('materialSpecId', f.specId))
+  if (f.warehouseId) out.push(eq('warehouseId', f.warehouseId))
+  const dates = dateRange('planArrivalDate', f.start, f.end)
+  if (dates) out.push(dates)
+  return out
+}
+
 /** The amortization sheets of a section: the section "=" (never "like"), the drawer's number, warehouse and dates. */
 export function amortizeSheetConditions(sectionId: string, f: { docNumber: string; house: unknown; start: string; end: string }): QueryCondition[] {
   return [str('projectSectionId', sectionId), like('docNumber', f.docNumber, 'string'), str('houseId', filterValue(f.house)), between('inDate', f.start, f.end, 'date')]

@@ -1,7 +1,8 @@
 // The drawer fields of a materials list show only once the drawer is opened: chunks of their
 // own, fetched at the first opening, with a spinner in the drawer meanwhile (the order lists'
 // whole field set, or a list's own dropdowns and date range). The receipt form's photo strip
-// is fetched the same way, when the form opens.
+// is fetched the same way, when the form opens; pop-ups that open only on a tap are chunks of
+// their own too.
 import { lazyComponent } from '@/components/lazyPart'
 
 export const OrderFilters = lazyComponent('orderFilters', () => import('./order-filters.vue'), { spinner: true })
@@ -12,3 +13,5 @@ export const CountLineFilters = lazyComponent('countLineFilters', () => import('
 
 /** The receipt form's photo strip. */
 export const ReceiptStrip = lazyComponent('receiptStrip', () => import('@/components/swiperUpload/swiperUpload.vue'), { spinner: true })
+// The stock pop-up of the purchase entry screens, fetched when the screen first draws it.
+export const StockPopup = lazyComponent('stockPopup', () => import('./stock-popup.vue'))
