@@ -77,7 +77,7 @@ describe('the use-record detail', () => {
     expect(pictures(app).map((p) => p.getAttribute('src'))).toEqual(
       (Array.isArray(attachmentList) ? attachmentList : []).map((a) => `${http.serverUrl}fs/irest/file/kvf_fileTransferHandler/image?id=${encodeURIComponent(a.fileId)}&MIRTSESSION=${session}`),
     )
-    expect(!!placeholder(app)).toBe(n === 0)
+    expect([!!placeholder(app), app.screenEl().querySelector('[data-testid=carousel-count]')]).toEqual([n === 0, null])
     const frame = (n ? pictures(app)[0] : placeholder(app))!.style
     expect(frame.width).toBe(frame.height)
     if (n === 0) {
