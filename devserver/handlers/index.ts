@@ -53,6 +53,11 @@ import uldaMaterialRequest from './ulda/ulda_omMaterialRequestHandler.ts'
 import uldaMaterialReceipt from './ulda/ulda_materialReceiptHandler.ts'
 import uldaMaterialType from './ulda/ulda_materialTypeHandler.ts'
 import uldaMaterialTypeSpec from './ulda/ulda_materialTypeSpecHandler.ts'
+import uldaInventoryPeriod from './ulda/ulda_materialInventoryPeriodHandler.ts'
+import uldaInventoryWarehouse from './ulda/ulda_omMatInventoryWarehouseHandler.ts'
+import uldaCheckItem from './ulda/ulda_omMaterialCheckItemHandler.ts'
+import uldaAmortizeSheet from './ulda/ulda_omMaterialAmortizeSheetHandler.ts'
+import uldaAmortize from './ulda/ulda_omMaterialAmortizeHandler.ts'
 import uldaLoadometerWeight from './ulda/ulda_matLoadometerWeightHandler.ts'
 import concreteOrder from './concreteorder/bim_concreteOrderHandler.ts'
 import concreteProdOrder from './concreteorder/bim_concreteProdOrderHandler.ts'
@@ -140,6 +145,11 @@ export const handlerModules: HandlerModule[] = [
   uldaMaterialReceipt,
   uldaMaterialType,
   uldaMaterialTypeSpec,
+  uldaInventoryPeriod,
+  uldaInventoryWarehouse,
+  uldaCheckItem,
+  uldaAmortizeSheet,
+  uldaAmortize,
   uldaLoadometerWeight,
   concreteOrder,
   concreteProdOrder,
