@@ -58,6 +58,8 @@ import uldaInventoryWarehouse from './ulda/ulda_omMatInventoryWarehouseHandler.t
 import uldaCheckItem from './ulda/ulda_omMaterialCheckItemHandler.ts'
 import uldaAmortizeSheet from './ulda/ulda_omMaterialAmortizeSheetHandler.ts'
 import uldaAmortize from './ulda/ulda_omMaterialAmortizeHandler.ts'
+import uldaCheckPeriod from './ulda/ulda_omMaterialCheckPeriodHandler.ts'
+import uldaCheck from './ulda/ulda_omMaterialCheckHandler.ts'
 import uldaLoadometerWeight from './ulda/ulda_matLoadometerWeightHandler.ts'
 import concreteOrder from './concreteorder/bim_concreteOrderHandler.ts'
 import concreteProdOrder from './concreteorder/bim_concreteProdOrderHandler.ts'
@@ -92,6 +94,8 @@ import bimMachineEquipmentInfo from './bim/ornab_machineEquipmentInfoHandler.ts'
 import bimTrainingWorker from './bim/ornab_trainingWorkerHandler.ts'
 import bimProjectCorporationInfo from './bim/ornab_projectCorporationInfoHandler.ts'
 import geoReverseGeocoder from './geo/reverseGeocoder.ts'
+import bimConstructLog from './bim/ornab_constructLogHandler.ts'
+import bimConstructLogElement from './bim/ornab_constructLogElementHandler.ts'
 export const handlerModules: HandlerModule[] = [
   portalLogin,
   portalCaptcha,
@@ -150,6 +154,8 @@ export const handlerModules: HandlerModule[] = [
   uldaCheckItem,
   uldaAmortizeSheet,
   uldaAmortize,
+  uldaCheckPeriod,
+  uldaCheck,
   uldaLoadometerWeight,
   concreteOrder,
   concreteProdOrder,
@@ -183,4 +189,6 @@ export const handlerModules: HandlerModule[] = [
   smbMonitoringRecord,
   smbBlackBoxData,
   smbElevatorManage,
+  bimConstructLog,
+  bimConstructLogElement,
 ]
