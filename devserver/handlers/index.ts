@@ -87,6 +87,7 @@ import smbInductionSource from './smb/ornab_inductionSourceHandler.ts'
 import smbMonitoringRecord from './smb/ornab_monitoringRecordHandler.ts'
 import smbBlackBoxData from './smb/ornab_blackBoxDataHandler.ts'
 import smbElevatorManage from './smb/ornab_elevatorManageHandler.ts'
+import uldaMaterialReceiptAttach from './ulda/ulda_materialReceiptAttachHandler.ts'
 
 import bimEquipmentUsePlan from './bim/ornab_equipmentUsePlanHandler.ts'
 import bimEquipmentUseRecord from './bim/ornab_equipmentUseRecordHandler.ts'
@@ -191,4 +192,5 @@ export const handlerModules: HandlerModule[] = [
   smbElevatorManage,
   bimConstructLog,
   bimConstructLogElement,
+  uldaMaterialReceiptAttach,
 ]
