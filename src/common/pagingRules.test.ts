@@ -3,7 +3,7 @@ import { installPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '../../test/support/testPlatform'
 import { pagedList, type FooterState, type PagingRule } from './pagedList'
 import {
-  constructionLogs, dataCount, fullPages, inspectionList, laytable, loadingType, materialsA, materialsB, occupiedSeats, PATROL_LISTS, receiptLedger, recentlyFiled, taskList, totalPages,
+  constructionLogs, dataCount, fullPages, inspectionList, laytable, loadingType, machineryList, materialsA, materialsB, occupiedSeats, PATROL_LISTS, receiptLedger, recentlyFiled, taskList, totalPages,
   totalRecords, weighbridgeTickets, yardProcesses, yardProducts, yardShipments,
 } from './pagingRules'
 
@@ -72,6 +72,13 @@ const CASES: Array<[string, PagingRule, unknown[], Record<string, unknown>, Step
   ['inspection list, none: empty', inspectionList(), pages(0, 'results'), { page: 1, limit: 10 }, [[0, 'empty']]],
   ['inspection list, 9 rows counting more: the end', inspectionList(), [{ results: rows(9), totalRecordNum: 30, totalPageNum: 3 }], { page: 1, limit: 10 }, [[9, 'end']]],
   ['inspection list, a later page without rows ends, the rows kept', inspectionList(), [pages(25, 'results')[0], { results: [], totalRecordNum: 25, totalPageNum: 3 }], { page: 1, limit: 10 }, [[10, 'more'], [10, 'end']]],
+  ['machinery lists, 4: the end at once', machineryList(), pages(4, 'results', 5), { page: 1, limit: 5 }, [[4, 'end']]],
+  ['machinery lists, exactly 5: the end without page 2', machineryList(), pages(5, 'results', 5), { page: 1, limit: 5 }, [[5, 'end']]],
+  ['machinery lists, 6: blank, then the end', machineryList(), pages(6, 'results', 5), { page: 1, limit: 5 }, [[5, 'more'], [6, 'end']]],
+  ['machinery lists, 10: the end at totalPageNum', machineryList(), pages(10, 'results', 5), { page: 1, limit: 5 }, [[5, 'more'], [10, 'end']]],
+  ['machinery lists, 11: loading after the middle page', machineryList(), pages(11, 'results', 5), { page: 1, limit: 5 }, [[5, 'more'], [10, 'loading'], [11, 'end']]],
+  ['machinery lists, results as empty text: empty', machineryList(), [{ results: '', totalRecordNum: 0, totalPageNum: 0 }], { page: 1, limit: 5 }, [[0, 'empty']]],
+  ['machinery lists, a later page as empty text ends, the rows kept', machineryList(), [pages(11, 'results', 5)[0], { results: '', totalRecordNum: 11, totalPageNum: 3 }], { page: 1, limit: 5 }, [[5, 'more'], [5, 'end']]],
   ['yard products, 5 rows: the end at once', yardProducts(), pages(5, 'results', 5), { page: 1, limit: 5 }, [[5, 'end']]],
   ['yard products, 6 rows: loading after both pages, the end at the next reach', yardProducts(), pages(6, 'results', 5), { page: 1, limit: 5 }, [[5, 'more'], [6, 'more'], [6, 'end']]],
   ['yard products, a total of 0: empty', yardProducts(), pages(0, 'results', 5), { page: 1, limit: 5 }, [[0, 'empty']]],

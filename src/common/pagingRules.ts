@@ -308,15 +308,27 @@ export function receiptLedger(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<
  * `totalPageNum`, and a later page without rows ends it too. The footer stays blank after
  * page 1 and shows "loading" while paging goes on.
  */
-export function inspectionList(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec> {
+export function inspectionList(o: Omit<RuleOptions, 'pageKey'> & { blankIsNone?: boolean } = {}): PagingRule<Rec> {
   const size = o.size ?? 10
   return rule({
     fields: pageFields({ size }),
+    rows: o.blankIsNone ? blankResults : undefined,
     more: (r, page) =>
       r.rows.length > 0 && (page === 1 ? r.rows.length >= size && num(r.body.totalRecordNum) !== size : page < num(r.body.totalPageNum)),
     empty: emptyWhen.firstPageWithoutRows,
     footer: (_r, page, more) => (!more ? 'end' : page === 1 ? 'more' : 'loading'),
   })
+}
+
+/** `results`, where an empty text means no row (a reply of the machinery lists). */
+const blankResults = (body: Rec): unknown => (body.results === '' ? [] : body.results)
+
+/**
+ * The machinery lists (use records, equipment): the inspection list's paging in pages of 5,
+ * `results` as empty text counting as no row.
+ */
+export function machineryList(): PagingRule<Rec> {
+  return inspectionList({ size: 5, blankIsNone: true })
 }
 
 // The beam yard's lists: pages of 5, footer 'more' (the yard's text "正在加载...") while the

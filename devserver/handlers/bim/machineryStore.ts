@@ -8,8 +8,10 @@ import { ApiError } from '../../core/errors.ts'
 import type { HandlerContext } from '../../core/handler.ts'
 import { dictItemsOf } from '../dictHandler.ts'
 import { ELEMENT_NODE, NODE_PREFIX, wbsNodesOf } from './qsIssueStore.ts'
-import { requireSection } from '../bimcentral/elementData.ts'
+import { requireConditionSection, requireSection } from '../bimcentral/elementData.ts'
 import { findSection, type ProjectSeed } from '../portal/projects.ts'
+import { filterByQueryFields } from '../../core/queryFields.ts'
+import { pageOf } from '../../core/paging.ts'
 
 export { nextId } from '../concreteorder/store.ts'
 
@@ -190,4 +192,19 @@ export const flowsFor = (db: Db, tenantId: string, userId: string) =>
 export function tenantOfSection(db: Db, sectionId: string): string {
   const projectId = findSection(db, sectionId)?.projectId
   return ((db.projects ?? []) as ProjectSeed[]).find((p) => p.projectId === projectId)?.tenantId ?? ''
+}
+
+/**
+ * A page of a machinery list by `queryFields` (the one column `projectSectionId`, "=", a
+ * section of the user's): `results` the empty text for a section without rows, an empty list
+ * for a page past the end.
+ */
+export function sectionPage<T>(ctx: HandlerContext, rows: readonly T[], view: (row: T) => Record<string, unknown>) {
+  const conditions = jsonValue(ctx, 'queryFields')
+  // only "=" on the section: any other operator could reach rows of sections not the user's
+  if (!Array.isArray(conditions) || conditions.some((c) => (c as { operator?: unknown } | null)?.operator !== '=')) refuse('查询条件格式错误')
+  requireConditionSection(ctx.db, ctx.requireUser(), conditions)
+  const mine = filterByQueryFields(rows, ctx.form.queryFields, { projectSectionId: true })
+  const page = pageOf(mine, ctx.form, { defaultLimit: 5 })
+  return { ...page, results: mine.length ? page.results.map(view) : '' }
 }

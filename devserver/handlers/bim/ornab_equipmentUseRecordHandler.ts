@@ -1,18 +1,44 @@
 // Machinery use records: the start of use of a plan (a new record tied to it), its end (the
-// plan's record gets its end) and the direct registration (a record tied to no plan).
+// plan's record gets its end), the direct registration (a record tied to no plan), and the
+// section's records newest first, with the names of their codes.
 
+import type { Db } from '../../core/db.ts'
 import { defineHandler } from '../../core/handler.ts'
 import {
-  fileIdsOf, jsonObject, jsonValue, nextId, refuse, requireCode, requireElement, requireMachine, requireWorkGroup, sectionOf, textOf, useRecordsOf,
-  type UseRecordRow,
+  dictName, elementNameOf, fileIdsOf, jsonObject, jsonValue, machinesOf, nextId, refuse, requireCode, requireElement, requireMachine, requireWorkGroup,
+  sectionOf, sectionPage, textOf, usePlansOf, useRecordsOf, workGroupsOf, type UseRecordRow,
 } from './machineryStore.ts'
+import { ensureSectionPhotos } from './sectionPhotos.ts'
 import { requireActor, requirePlan } from './ornab_equipmentUsePlanHandler.ts'
 import { ended, ownTask, started } from './usePlanFlow.ts'
+
+/** A record as the list answers it: a plan's record named after its plan, the saver by name. */
+function recordView(db: Db, r: UseRecordRow): Record<string, unknown> {
+  const plan = r.usePlanId ? usePlansOf(db).find((p) => p.id === r.usePlanId) : undefined
+  ensureSectionPhotos(db, r.fileIds.filter((id) => id.startsWith('att-ep-')))
+  return {
+    id: r.id, usePlanId: r.usePlanId, projectSectionId: r.projectSectionId,
+    recordName: r.recordName ?? plan?.planName ?? '',
+    machineId: r.machineId, machineName: machinesOf(db).find((m) => m.id === r.machineId)?.equipmentName ?? '',
+    departmentId: r.departmentId, departName: workGroupsOf(db).find((g) => g.id === r.departmentId)?.name ?? '',
+    elementId: r.elementId, elementName: elementNameOf(db, r.elementId),
+    useType: r.useType, useTypeName: dictName(db, 'JX-USE-TYPE', r.useType),
+    startTimeStr: r.startTimeStr, endTimeStr: r.endTimeStr,
+    user: db.users.find((u) => u.userId === r.creatorId)?.name ?? '',
+    remark: r.remark,
+    attachmentList: r.fileIds.map((fileId) => ({ fileId })),
+  }
+}
 
 export default defineHandler({
   service: 'bim',
   name: 'ornab_equipmentUseRecordHandler',
   methods: {
+    getUseRecordExList(ctx) {
+      // the latest saved first
+      return sectionPage(ctx, useRecordsOf(ctx.db).slice().reverse(), (r) => recordView(ctx.db, r))
+    },
+
     saveUseRecordByPlan(ctx) {
       const user = requireActor(ctx, 'loginUserId')
       const db = ctx.db

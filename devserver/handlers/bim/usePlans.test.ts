@@ -51,7 +51,7 @@ describe('stand-in use plans: the workflow from launch to equipment entry', () =
       attachments: [{ fileId: 'f-2' }], elementInfos: [{ elementId: 'e-101' }], planId: plan.id,
     }
     expect(errorOf(await c.post(MI + 'saveMachineInfos', { info: JSON.stringify(info), wfTaskId: entry.task.taskId, loginUserId: DEMO }))).toBeNull()
-    expect(machinesOf(c.s.db).at(-1)).toMatchObject({ equipmentName: ' 新挖机', entryValue: 'abc', categoryId: 'mg-1', elementIds: ['e-101'] })
+    expect(machinesOf(c.s.db).at(-1)).toMatchObject({ equipmentName: ' 新挖机', entryValue: 'abc', categoryId: 'mg-1', elementIds: ['e-101'], code: 'JX-0106', status: '1' })
     expect(tasksOf(c.s.db).filter((t) => t.processInstanceId === plan.processInstanceId).map((t) => [t.viewQuery.pageTable, t.status]))
       .toEqual([['2', 'done'], ['3', 'done'], ['4', 'done'], ['22', 'done']])
     const history = (await c.post(WF + 'getWfTaskCommentsByProcessInstanceId', { processInstanceId: plan.processInstanceId })).body
@@ -128,7 +128,7 @@ describe('stand-in use plans: checks', () => {
     const viewer = await c.as('viewer')
     expect((await viewer.post(UP + 'getDepartForApply', { tenantId: 't-100', userId: 'u-1002' })).body).toEqual([])
     const machines = async (categoryId: string) => (await c.post(MI + 'findMachineEquipmentInfoSelect', { projectSectionId: 's-11', categoryId })).body.length
-    expect([await machines(''), await machines('elem_e-201'), await machines('elem_e-203')]).toEqual([6, 3, 0])
+    expect([await machines(''), await machines('elem_e-201'), await machines('elem_e-203')]).toEqual([9, 3, 0])
     expect((await c.post('bim/irest/base/ornab_projectCorporationInfoHandler/getProjectCorporationInfosBySectionId', { projectSectionId: 's-12' })).body).toBe('')
   })
 

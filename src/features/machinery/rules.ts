@@ -109,9 +109,13 @@ export const NO_POSITION = '请点击进行定位'
  * one its longitude and latitude to six decimals.
  */
 export function positionText(p: Position): string {
+  return addressText(p) || `${p.longitude.toFixed(6)},${p.latitude.toFixed(6)}`
+}
+
+/** A fix's address alone, its parts joined without separators ("" without one). */
+export function addressText(p: Position): string {
   const a = p.address
-  const joined = a ? [a.province, a.city, a.district, a.street, a.streetNum, a.poiName].join('') : ''
-  return joined || `${p.longitude.toFixed(6)},${p.latitude.toFixed(6)}`
+  return a ? [a.province, a.city, a.district, a.street, a.streetNum, a.poiName].join('') : ''
 }
 
 // ---- use records ----

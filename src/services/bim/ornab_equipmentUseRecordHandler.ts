@@ -1,7 +1,14 @@
-// Machinery use records: the start and the end of use of a plan, and the direct registration.
-import { act, handlerPaths } from '../handler'
+// Machinery use records: the start and the end of use of a plan, the direct registration, and
+// the section's records page by page.
+import type { FormData } from '@/common/http'
+import { act, handlerPaths, post } from '../handler'
 
-export const paths = handlerPaths('bim', 'ornab_equipmentUseRecordHandler', ['saveUseRecordByPlan'])
+export const paths = handlerPaths('bim', 'ornab_equipmentUseRecordHandler', ['saveUseRecordByPlan', 'getUseRecordExList'])
+
+/** A page of use records (`queryFields` with the paging fields); the list's paging rule reads the reply. */
+export function getUseRecordExList(fields: FormData): Promise<unknown> {
+  return post(paths.getUseRecordExList, fields)
+}
 
 export interface UseRecordFields {
   /** The use record, JSON text. */

@@ -1,8 +1,15 @@
-// The section's machines: the dropdown list and the equipment entry of a use plan.
+// The section's machines: the dropdown list, the equipment entry of a use plan, and the
+// equipment register page by page.
 import type { Rec } from '@/common/guards'
-import { act, handlerPaths, postList } from '../handler'
+import type { FormData } from '@/common/http'
+import { act, handlerPaths, post, postList } from '../handler'
 
-export const paths = handlerPaths('bim', 'ornab_machineEquipmentInfoHandler', ['findMachineEquipmentInfoSelect', 'saveMachineInfos'])
+export const paths = handlerPaths('bim', 'ornab_machineEquipmentInfoHandler', ['findMachineEquipmentInfoSelect', 'saveMachineInfos', 'getMachineEquipmentInfoExList'])
+
+/** A page of the equipment register (`queryFields` with the paging fields); the list's paging rule reads the reply. */
+export function getMachineEquipmentInfoExList(fields: FormData): Promise<unknown> {
+  return post(paths.getMachineEquipmentInfoExList, fields)
+}
 
 /** The section's machines; `categoryId` "" for all of them, else an id to narrow by (sent as given). */
 export function findMachineEquipmentInfoSelect(projectSectionId: string, categoryId: string): Promise<Rec[]> {
