@@ -80,6 +80,10 @@ import smbInductionSource from './smb/ornab_inductionSourceHandler.ts'
 import smbMonitoringRecord from './smb/ornab_monitoringRecordHandler.ts'
 import smbBlackBoxData from './smb/ornab_blackBoxDataHandler.ts'
 import smbElevatorManage from './smb/ornab_elevatorManageHandler.ts'
+import smbMonitoringPacket from './smb/ornab_monitoringPacketHandler.ts'
+import smbPersonPositionRecord from './smb/ornab_personPositionRecordHandler.ts'
+import smbWarningThreshold from './smb/ornab_warningThresholdHandler.ts'
+import smbWarningInfo from './smb/ornab_warningInfoHandler.ts'
 
 import bimEquipmentUsePlan from './bim/ornab_equipmentUsePlanHandler.ts'
 import bimEquipmentUseRecord from './bim/ornab_equipmentUseRecordHandler.ts'
@@ -173,4 +177,8 @@ export const handlerModules: HandlerModule[] = [
   smbMonitoringRecord,
   smbBlackBoxData,
   smbElevatorManage,
+  smbMonitoringPacket,
+  smbPersonPositionRecord,
+  smbWarningThreshold,
+  smbWarningInfo,
 ]
