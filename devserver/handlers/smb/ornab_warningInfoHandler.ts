@@ -3,29 +3,13 @@
 // Only alarms of thresholds of the caller's projects are answered.
 
 import { defineHandler, type HandlerContext } from '../../core/handler.ts'
-import { tableOf, type Db } from '../../core/db.ts'
+import { tableOf } from '../../core/db.ts'
 import { ApiError } from '../../core/errors.ts'
 import { pageOf } from '../../core/paging.ts'
 import { NOT_YOUR_PROJECT, conditionValue, projectsOfUser } from './scope.ts'
-import { thresholdsOf } from './ornab_warningThresholdHandler.ts'
-
-export interface SmbWarningInfo {
-  id: string
-  warningThresholdId: string
-  warningDetails: string
-  recordTimeStr: string
-  /** 0 unread, 1 read. */
-  warningStatus: number
-  warningStatusCaption: string
-}
+import { alarmsOf, thresholdsOf, type SmbWarningInfo } from './warnings.ts'
 
 const READ_CAPTION = '已读'
-
-export function alarmsOf(db: Db, thresholdId: string): SmbWarningInfo[] {
-  return tableOf<SmbWarningInfo>(db, 'smbWarningInfos')
-    .filter((a) => a.warningThresholdId === thresholdId)
-    .sort((a, b) => b.recordTimeStr.localeCompare(a.recordTimeStr))
-}
 
 /** The ids of the thresholds of the caller's projects. */
 function ownThresholds(ctx: HandlerContext): Set<string> {

@@ -2,23 +2,8 @@
 // its unread alarms, listed by the one project condition of `queryFields`.
 
 import { defineHandler } from '../../core/handler.ts'
-import { tableOf, type Db } from '../../core/db.ts'
 import { conditionProject } from './scope.ts'
-import { alarmsOf } from './ornab_warningInfoHandler.ts'
-
-export interface SmbWarningThreshold {
-  projectId: string
-  id: string
-  warningType: unknown
-  warningTypeName: string
-  warningName: string
-  upperLimit: unknown
-  lowerLimit: unknown
-}
-
-export function thresholdsOf(db: Db, projectId: string): SmbWarningThreshold[] {
-  return tableOf<SmbWarningThreshold>(db, 'smbWarningThresholds').filter((t) => t.projectId === projectId)
-}
+import { alarmsOf, thresholdsOf } from './warnings.ts'
 
 export default defineHandler({
   service: 'smb',
