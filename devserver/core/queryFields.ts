@@ -29,6 +29,8 @@ export type Whitelist<T> = Record<string, Accessor<T>>
 export interface FilterOptions {
   /** The text "null" on a side of a between leaves that side open. */
   nullOpenEnd?: boolean
+  /** A between whose sides are given the other way round (end first) covers the same range. */
+  anyOrder?: boolean
 }
 
 const OPERATORS = new Set<string>(QUERY_OPERATORS)
@@ -42,6 +44,7 @@ interface Condition<T> {
   operator: Operator
   value: string
   nullOpenEnd: boolean
+  anyOrder: boolean
 }
 
 const bad = (message: string) => new ApiError(message, '400')
@@ -79,6 +82,7 @@ export function parseConditions<T>(text: string | undefined, whitelist: Whitelis
     const read = spec.read ?? ((row: T) => (row as Record<string, unknown>)[columnName])
     const c: Condition<T> = {
       read, kind, operator: operator as Operator, value: String(queryValue).trim(), nullOpenEnd: options.nullOpenEnd === true,
+      anyOrder: options.anyOrder === true,
     }
     checkValue(c)
     out.push(c)
@@ -149,8 +153,10 @@ function matches<T>(c: Condition<T>, row: T): boolean {
     case 'between': {
       if (have === null) return false
       const [from, to] = c.value.split('|').map((s) => s.trim())
-      const lo = isOpen(c, from ?? '') ? null : bound(c.kind, from!, false)
-      const hi = isOpen(c, to ?? '') ? null : bound(c.kind, to!, true)
+      let [a, b] = [from ?? '', to ?? '']
+      if (c.anyOrder && !isOpen(c, a) && !isOpen(c, b) && (key(c.kind, a) ?? '') > (key(c.kind, b) ?? '')) [a, b] = [b, a]
+      const lo = isOpen(c, a) ? null : bound(c.kind, a, false)
+      const hi = isOpen(c, b) ? null : bound(c.kind, b, true)
       return (lo === null || have >= lo) && (hi === null || have <= hi)
     }
   }

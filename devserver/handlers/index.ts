@@ -53,6 +53,9 @@ import uldaMaterialRequest from './ulda/ulda_omMaterialRequestHandler.ts'
 import uldaMaterialReceipt from './ulda/ulda_materialReceiptHandler.ts'
 import uldaMaterialType from './ulda/ulda_materialTypeHandler.ts'
 import uldaMaterialTypeSpec from './ulda/ulda_materialTypeSpecHandler.ts'
+import uldaInventoryPeriod from './ulda/ulda_materialInventoryPeriodHandler.ts'
+import uldaInventoryWarehouse from './ulda/ulda_omMatInventoryWarehouseHandler.ts'
+import uldaCheckItem from './ulda/ulda_omMaterialCheckItemHandler.ts'
 import uldaLoadometerWeight from './ulda/ulda_matLoadometerWeightHandler.ts'
 import concreteOrder from './concreteorder/bim_concreteOrderHandler.ts'
 import concreteProdOrder from './concreteorder/bim_concreteProdOrderHandler.ts'
@@ -144,6 +147,9 @@ export const handlerModules: HandlerModule[] = [
   uldaMaterialReceipt,
   uldaMaterialType,
   uldaMaterialTypeSpec,
+  uldaInventoryPeriod,
+  uldaInventoryWarehouse,
+  uldaCheckItem,
   uldaLoadometerWeight,
   concreteOrder,
   concreteProdOrder,

@@ -34,6 +34,22 @@ describe('number entry rule', () => {
     expect(numberEntryLeave(numberEntry(typed, { round: false }), { round: false })).toBe(left)
   })
 
+  // the count lines: the 6 decimals nearest to the double the text reads as, beside the
+  // decimal rounding of the other forms (0.1234565 is held just below the half)
+  it.each([
+    ['2.1234567', '2.123457', '2.123457'],
+    ['0.0078125', '0.007813', '0.007813'],
+    ['0.1234565', '0.123456', '0.123457'],
+    ['1.2500009', '1.250001', '1.250001'],
+    ['-3.25', 3.25, 3.25],
+    ['', '', ''],
+    ['-', '-', '-'],
+  ])('nearest-double rounding: %j → %j (decimal rounding %j)', (typed, double, decimal) => {
+    expect(numberEntry(typed, { round: 'double' })).toBe(double)
+    expect(numberEntryLeave(numberEntry(typed, { round: 'double' }), { round: 'double' })).toBe(typed === '-' ? '' : double)
+    expect(numberEntry(typed)).toBe(decimal)
+  })
+
   it.each([
     ['0', false], ['0.000', false], ['', false], ['-', false], ['3', true], [0.5, true], ['0.000001', true],
   ])('%j is a quantity that may be saved: %s', (v, ok) => {

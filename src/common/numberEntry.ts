@@ -37,9 +37,14 @@ export function decimalText(v: unknown): string | null {
   return d === null ? null : format(d)
 }
 
-/** How far an entry is put through the rule: `round: false` takes the absolute value only (no 6-decimal cut). */
+/**
+ * How far an entry is put through the rule: `round: false` takes the absolute value only (no
+ * 6-decimal cut); `round: 'double'` cuts to the 6-decimal value nearest to the number's double
+ * value, a tie going up (the count and amortization lines: 0.1234565, held just below the
+ * half, gives "0.123456", where the decimal rounding of the other forms gives "0.123457").
+ */
 export interface EntryRule {
-  round?: boolean
+  round?: boolean | 'double'
 }
 
 /** The number entry rule on one change of a field's text. */
@@ -79,6 +84,7 @@ function settle(v: number | string, o: EntryRule = {}): NumberText {
   const d = parse(typeof v === 'number' ? String(v) : v.trim())
   if (d === null) return ''
   const abs: Decimal = { ...d, negative: false }
+  if (abs.scale > MAX_DECIMALS && o.round === 'double') return Math.abs(Number(format(abs))).toFixed(MAX_DECIMALS)
   if (abs.scale > MAX_DECIMALS && o.round !== false) return format(round(abs, MAX_DECIMALS), true)
   return Number(format(abs))
 }

@@ -35,7 +35,10 @@ export interface PageReading<Row> {
   more: boolean
   /** The list has no rows at all (the footer shows its empty text). */
   empty: boolean
-  /** The footer in place of the one that follows from `more` ('more' or 'end'). */
+  /**
+   * The footer in place of the one that follows from `more` ('more' or 'end'); for a reading
+   * that is `empty`, the footer line kept behind the empty text (shown again by a later page).
+   */
   footer?: FooterState
   /** A toast shown once this page is taken. */
   toast?: string
@@ -48,23 +51,32 @@ export interface PagingRule<Row = Rec> {
   /** The paging fields travel in the path's query (the table-style lists), not in the form. */
   inQuery?: boolean
   /**
-   * Reads the answer of page `page`; `held` is the number of rows shown before it. Throws
-   * (an unreadable answer) when the reply is not of the list's shape.
+   * Reads the answer of page `page`; `held` is the number of rows shown before it, `line` the
+   * footer before it (behind an empty text, the line kept there). Throws (an unreadable
+   * answer) when the reply is not of the list's shape.
    */
-  read(reply: unknown, page: number, held: number): PageReading<Row>
+  read(reply: unknown, page: number, held: number, line: FooterState): PageReading<Row>
   /**
    * The footer after a failed page ('failed', with its "重新加载", unless a list gives one of
-   * its own that still leads to the page again, such as 'more').
+   * its own that still leads to the page again, such as 'more'; 'keep': it stays as it is).
    */
-  failedFooter?: FooterState
+  failedFooter?: FooterState | 'keep'
+  /**
+   * Runs once a page's rows are shown, with those rows (as the list holds them); `live` is
+   * true until a reload or a stop supersedes the load the page belongs to.
+   */
+  afterPage?(rows: Row[], page: number, live: () => boolean): void
 }
 
 export interface PagedListOptions<Row> {
   rule: PagingRule<Row>
   /** Requests a page with the rule's paging fields (to be merged with the list's own fields). */
   request(paging: PagingFields, page: number): Promise<unknown>
-  /** How long the pull-down indicator of `refresh()` stays (1000 ms unless a list says otherwise). */
-  refreshMs?: number
+  /**
+   * How long the pull-down indicator of `refresh()` stays (1000 ms unless a list says
+   * otherwise); 'answer': until the page it asked for arrived or failed.
+   */
+  refreshMs?: number | 'answer'
   /** The footer before the first page arrived ('loading' unless a list says otherwise). */
   footer?: FooterState
   /** Sees each answer the list takes (never one of a superseded load), before its rows are read. */
@@ -80,6 +92,10 @@ export class PagedList<Row = Rec> {
   page = 0
   private sequencer: ListPager<unknown> | null = null
   private readonly options: PagedListOptions<Row>
+  /** The footer line kept behind the empty text. */
+  private line: FooterState = 'more'
+  /** Counts the loads started (a page's after-page work ends when another began). */
+  private loads = 0
 
   constructor(options: PagedListOptions<Row>) {
     this.options = markRaw(options)
@@ -97,7 +113,8 @@ export class PagedList<Row = Rec> {
         failed: () => {
           // the rows stay; the footer says so and offers the page again (the client has
           // shown why it failed), or is the one the rule gives a failed page
-          this.footer = rule.failedFooter ?? 'failed'
+          const footer = rule.failedFooter ?? 'failed'
+          if (footer !== 'keep') this.footer = footer
         },
       }))
     }
@@ -121,6 +138,7 @@ export class PagedList<Row = Rec> {
   reload(options: { clear?: boolean; quiet?: boolean } = {}): Promise<void> {
     if (options.clear) this.rows = []
     if (!options.quiet) this.footer = 'loading'
+    this.loads += 1
     return this.pager.reload()
   }
 
@@ -149,24 +167,39 @@ export class PagedList<Row = Rec> {
   }
 
   /** The pull-down refresh: reloads page 1 and stops the indicator after its time. */
-  refresh(options: { clear?: boolean } = {}): Promise<void> {
-    setTimeout(() => stopPullDownRefresh(), this.options.refreshMs ?? 1000)
+  refresh(options: { clear?: boolean; quiet?: boolean } = {}): Promise<void> {
+    const ms = this.options.refreshMs ?? 1000
+    if (ms === 'answer') return this.reload(options).finally(() => stopPullDownRefresh())
+    setTimeout(() => stopPullDownRefresh(), ms)
     return this.reload(options)
   }
 
   /** Stops the list: nothing it asked for is taken any more. */
   stop(): void {
+    this.loads += 1
     this.pager.stop()
   }
 
   private take(reply: unknown, page: number): boolean {
     this.options.received?.(reply, page)
     const held = page === 1 ? 0 : this.rows.length
-    const r = this.options.rule.read(reply, page, held)
+    const line = this.footer === 'empty' ? this.line : this.footer
+    const rule = this.options.rule
+    const r = rule.read(reply, page, held, line)
     this.rows = r.mode === 'replace' || page === 1 ? r.rows : this.rows.concat(r.rows)
     this.page = page
-    this.footer = r.footer ?? (r.empty ? 'empty' : r.more ? 'more' : 'end')
+    if (r.empty) {
+      this.footer = 'empty'
+      this.line = r.footer ?? line
+    } else {
+      this.footer = r.footer ?? (r.more ? 'more' : 'end')
+      this.line = this.footer
+    }
     if (r.toast) showToast(r.toast)
+    if (rule.afterPage) {
+      const load = this.loads
+      rule.afterPage(this.rows.slice(r.mode === 'replace' || page === 1 ? 0 : held), page, () => this.loads === load)
+    }
     return r.more && !r.empty
   }
 }

@@ -3,7 +3,7 @@ import { installPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '../../test/support/testPlatform'
 import { pagedList, type FooterState, type PagingRule } from './pagedList'
 import {
-  dataCount, fullPages, inspectionList, loadingType, materialsA, materialsB, occupiedSeats, PATROL_LISTS, recentlyFiled, taskList, totalPages,
+  dataCount, fullPages, inspectionList, laytable, loadingType, materialsA, materialsB, occupiedSeats, PATROL_LISTS, recentlyFiled, taskList, totalPages,
   smartSiteAlarms, totalRecords, weighbridgeTickets, yardProcesses, yardProducts, yardShipments,
 } from './pagingRules'
 
@@ -265,5 +265,85 @@ describe('paged list', () => {
     answer!(pages(25, 'results')[1])
     await Promise.resolve()
     expect([list.rows.length, list.page]).toEqual([10, 1])
+  })
+})
+
+describe('laytable rule', () => {
+  /** A table list of `total` rows as the planning lists run it: footer blank at first, quiet reloads. */
+  function table(total: number, o: { failFirst?: boolean; afterPage?: PagingRule['afterPage'] } = {}) {
+    const asked: number[] = []
+    const held = { total }
+    let fail = o.failFirst === true
+    const list = pagedList({
+      rule: laytable({ afterPage: o.afterPage }),
+      footer: 'more',
+      request: (paging, page) => {
+        asked.push(page)
+        expect(paging).toEqual({ limit: 10, page })
+        if (fail) {
+          fail = false
+          return Promise.reject({ statusCode: 500 })
+        }
+        return Promise.resolve(pages(held.total, 'data')[page - 1] ?? { data: [], count: held.total })
+      },
+    })
+    return { list, asked, held }
+  }
+
+  // after the load and each bottom reach: the rows shown and the footer
+  it.each<[number, Step[], number[]]>([
+    [0, [[0, 'empty'], [0, 'empty']], [1]],
+    [7, [[7, 'end'], [7, 'end']], [1]],
+    [10, [[10, 'more'], [10, 'end']], [1]],
+    [15, [[10, 'more'], [15, 'loading'], [15, 'end']], [1, 2]],
+    [25, [[10, 'more'], [20, 'loading'], [25, 'loading'], [25, 'end']], [1, 2, 3]],
+  ])('count %i', async (total, steps, asked) => {
+    const t = table(total)
+    const seen: Step[] = []
+    await t.list.reload({ quiet: true })
+    seen.push([t.list.rows.length, t.list.footer])
+    for (let i = 1; i < steps.length; i++) {
+      await t.list.next()
+      seen.push([t.list.rows.length, t.list.footer])
+    }
+    expect(seen).toEqual(steps)
+    expect(t.asked).toEqual(asked)
+  })
+
+  it('a failed page 1 leaves the footer and is asked again at the bottom reach', async () => {
+    const t = table(25, { failFirst: true })
+    await t.list.reload({ quiet: true })
+    expect([t.list.rows.length, t.list.footer]).toEqual([0, 'more'])
+    await t.list.next()
+    expect([t.asked, t.list.rows.length, t.list.footer]).toEqual([[1, 1], 10, 'loading'])
+  })
+
+  it('a reload keeps the footer: the end stays after a full page 1, loading after a later page', async () => {
+    const t = table(25)
+    await t.list.reload({ quiet: true })
+    await t.list.next()
+    await t.list.reload({ quiet: true })
+    expect([t.list.rows.length, t.list.footer]).toEqual([10, 'loading'])
+    const short = table(7)
+    await short.list.reload({ quiet: true })
+    short.held.total = 25
+    await short.list.reload({ quiet: true })
+    expect([short.list.rows.length, short.list.footer]).toEqual([10, 'end'])
+  })
+
+  it('the after-page step sees each page\'s rows; a reload ends the one of the load it superseded', async () => {
+    const seen: Array<[number, number[], boolean]> = []
+    const lives: Array<() => boolean> = []
+    const t = table(25, {
+      afterPage: (rows, page, live) => {
+        seen.push([page, rows.map((r) => Number((r as { id: number }).id)), live()])
+        lives.push(live)
+      },
+    })
+    await t.list.reload({ quiet: true })
+    await t.list.next()
+    expect(seen.map(([page, ids]) => [page, ids[0], ids.length])).toEqual([[1, 0, 10], [2, 10, 10]])
+    await t.list.reload({ quiet: true })
+    expect(lives.map((l) => l())).toEqual([false, false, true])
   })
 })

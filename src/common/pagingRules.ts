@@ -150,6 +150,37 @@ export function dataCount(o: Omit<RuleOptions, 'pageKey'> & { empty?: EmptyRule 
 }
 
 /**
+ * The table lists of materials planning and purchasing ("laytable"): `limit` and `page` in the
+ * path's query (the service module writes it), the reply `data` with `count`. The next page is
+ * asked while its number is at most ⌈count / size⌉. The footer: blank ('more') at first; the
+ * end ("没有更多数据了") once page 1 came short, or when a bottom reach finds no next page;
+ * "加载中..." ('loading') as each bottom reach sets it, kept after the page it asked for; a
+ * reload leaves it as it is. A reply without rows shows the empty text (the line kept behind
+ * it); on page 1 it replaces the rows, on a later page they stay. A failed page leaves the
+ * footer and is asked again at the next bottom reach. `afterPage` runs once each page's rows
+ * are shown (the plan list's entries fetch).
+ */
+export function laytable<Row = Rec>(o: { size?: number; afterPage?: PagingRule<Row>['afterPage'] } = {}): PagingRule<Row> {
+  const size = o.size ?? 10
+  return {
+    fields: (page) => ({ limit: size, page }),
+    inQuery: true,
+    failedFooter: 'keep',
+    afterPage: o.afterPage,
+    read(reply, page, _held, line) {
+      if (!reply || typeof reply !== 'object' || Array.isArray(reply)) throw unreadableReply({ data: reply })
+      const body = reply as Rec
+      if (body.data !== undefined && body.data !== null && !Array.isArray(body.data)) throw unreadableReply({ data: reply })
+      const rows = asList(body.data) as Row[]
+      const footer: FooterState = page === 1 && rows.length < size ? 'end' : line
+      const mode = page === 1 ? 'replace' : 'append'
+      if (!rows.length) return { rows, mode, more: false, empty: true, footer }
+      return { rows, mode, more: page < Math.ceil(num(body.count) / size), empty: false, footer }
+    },
+  }
+}
+
+/**
  * The workflow task lists (`pageIndex`, `limit` 10): a further page only while the page came
  * full, the rows shown fall short of `totalRecordNum` and `totalPageNum` counts more pages (a
  * reply that disagrees with itself ends the list); no pages at all is the empty list. The

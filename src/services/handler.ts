@@ -83,6 +83,19 @@ export function act(path: string, data?: FormData, config?: HttpConfig): Promise
   })
 }
 
+/**
+ * A table method's path asking for one page: "?js_plugin_type=laytable&limit=" + size +
+ * "&page=" + page, in this order (the reply is {data, count}).
+ */
+export function layPage(path: string, size: number, page: number): string {
+  return `${path}?js_plugin_type=laytable&limit=${size}&page=${page}`
+}
+
+/** A table method's path asking for every row in one reply (`limit` -1, `page` 1). */
+export function layAll(path: string): string {
+  return layPage(path, -1, 1)
+}
+
 /** The absolute address of a method, for pictures the view loads itself. */
 export function addressOf(path: string): string {
   return http.serverUrl + path

@@ -193,11 +193,12 @@ describe('stand-in materials look-ups', () => {
     expect(Object.keys(r[0])).toEqual(['id', 'houseName'])
   })
 
-  it('corporation maps come with whole-number keys first in rising order; a section without any answers empty maps and no warehouses', async () => {
+  it('corporation maps (suppliers with construction units, and every corporation) come with whole-number keys first in rising order; a section without any answers empty maps and no warehouses', async () => {
     const c = await signedIn()
     const map = async (m: string, s = 's-11') => (await c.post(U + 'ulda_omMaterialRequireOrderHandler/' + m, { projectSectionId: s })).body
     const suppliers = await map('getMaterialCorporations')
-    expect(Object.keys(suppliers)).toEqual(['987', '1001', '1002', '1015'])
+    // the suppliers with the construction units (the requirement plans' units)
+    expect(Object.keys(suppliers)).toEqual(['35', '987', '1001', '1002', '1015', '2001', '2002'])
     expect(Object.keys(await map('getAllMaterialCorporations'))).toEqual(['35', '987', '1001', '1002', '1015', '2001', '2002', 'lw-07'])
     expect([await map('getMaterialCorporations', 's-31'), await map('getAllMaterialCorporations', 's-31')]).toEqual([{}, {}])
     expect((await c.post(U + 'ulda_materialWarehouseHandler/getMaterialWarehouseDorpList', { projectSectionId: 's-31' })).body).toEqual([])

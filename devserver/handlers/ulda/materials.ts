@@ -155,6 +155,8 @@ export function requireSection(ctx: HandlerContext, id: unknown): string {
   const text = typeof id === 'string' ? id.trim() : typeof id === 'number' ? String(id) : ''
   if (!text) throw new ApiError('缺少标段', 'MAT-1001')
   if (!memberSections(ctx).has(text)) throw new ApiError('无权访问该标段的数据', 'MAT-1002')
+  // the section the user works in, for the calls that name none (the entry form's element count)
+  if (ctx.session) ctx.session.sectionId = text
   return text
 }
 

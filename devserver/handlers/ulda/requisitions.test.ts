@@ -143,7 +143,8 @@ describe('stand-in requisition lines', () => {
     })).body
     expect(r.results.map((e: any) => [e.componentId, e.elementName, e.quantity])).toEqual([['el-101', '1#墩柱', 12.5], ['el-102', '2#墩柱', 8], ['el-105', '4#墩柱', null]])
     expect(r.totalRecordNum).toBe(3)
-    expect((await c.post(PLANS + 'getMaterialRequirementEntryDropList', { projectSectionId: 's-11' })).body.map((p: any) => p.id)).toEqual(['mp-1101', 'mp-1102', 'mp-1103'])
+    expect((await c.post(PLANS + 'getMaterialRequirementEntryDropList', { projectSectionId: 's-11' })).body.map((p: any) => p.id)).toEqual(
+      ['mp-1101', 'mp-1102', 'mp-1103', ...Array.from({ length: 22 }, (_, i) => `mp-11${String(i + 4).padStart(2, '0')}`)])
   })
 
   it('the stock on hand by warehouse, model and material type; 0 when none', async () => {

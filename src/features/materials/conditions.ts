@@ -102,3 +102,50 @@ export function dateOrderMessage(side: 'start' | 'end', chosen: string, other: s
   if (!(formatTimeSecond(start) > formatTimeSecond(end))) return null
   return side === 'start' ? START_LATE : END_EARLY
 }
+
+/**
+ * The date range of the planning and purchasing lists: "a|b", "null|b" or "a|null"; null
+ * when neither date is set (no condition then). The dates are sent in whatever order.
+ */
+export function dateRange(column: string, start: string, end: string): QueryCondition | null {
+  if (!start && !end) return null
+  return between(column, start, end, 'DateTime', { openEnd: 'null' })
+}
+
+export interface PlanFilters {
+  demandPlanNumber: string
+  status: string
+  teamId: string
+  start: string
+  end: string
+}
+
+/**
+ * The requirement plan list: the section always; once the drawer was first confirmed
+ * (`filtered`), each filter that is set, in the drawer's order.
+ */
+export function planConditions(sectionId: string, f: PlanFilters, filtered: boolean): QueryCondition[] {
+  const out = [eq('projectSectionId', sectionId)]
+  if (!filtered) return out
+  if (f.demandPlanNumber) out.push(like('demandPlanNumber', f.demandPlanNumber))
+  if (f.status) out.push(eq('t4.flags', f.status))
+  if (f.teamId) out.push(eq('tbmcWorkerTeamId', f.teamId))
+  const dates = dateRange('submitDate', f.start, f.end)
+  if (dates) out.push(dates)
+  return out
+}
+
+/** The count periods of a section. */
+export function countPeriodConditions(sectionId: string): QueryCondition[] {
+  return [str('PROJECT_SECTION_ID', sectionId)]
+}
+
+/** The warehouses counted in a period, by the drawer's warehouse and count dates. */
+export function countedWarehouseConditions(periodId: string, f: { house: unknown; start: string; end: string }): QueryCondition[] {
+  return [str('PERIOD_ID', periodId), str('WAREHOUSE_ID', filterValue(f.house)), between('CHECK_TIME', f.start, f.end, 'date')]
+}
+
+/** The count lines of a counted warehouse, by the drawer's model and material type. */
+export function countLineConditions(countedId: string, f: { specId: string; materialType: unknown }): QueryCondition[] {
+  return [str('INVENTORY_WAREHOUSE_ID', countedId), str('MATERIAL_SPEC_ID', f.specId), str('MATERIAL_TYPE', filterValue(f.materialType))]
+}

@@ -50,3 +50,10 @@ export const requisitionLineRows = rowsOf([
   ['材料名称', 'specSimpleName'], ['规格型号', 'specName'], ['计量单位', 'measureUnit'], ['数量', 'requestQuantity'],
   ['材料类型', 'materialTypeCaption'], ['需求计划', 'requireName'], ['使用部位', 'elementName'], ['领用单价', 'requestPrice'], ['金额', 'amount'],
 ])
+
+/** The rows of a count line's detail before its pictures ("本期库存数量" a plain number: 0 shows). */
+export const countLineRows = rowsOf([
+  ['盘点期次', 'periodNumber'], ['盘点仓库', 'houseName'], ['施工单位', 'corpName'], ['盘点时间', 'checkTimeStr'], ['盘点人', 'checkers'],
+  ['材料类别', 'materialCatalogName'], ['物资编码', 'specificationCode'], ['材料名称', 'materialName'], ['规格型号', 'specification'],
+  ['计量单位', 'measureUnit'], ['材料类型', 'materialTypeCaption'], ['本期库存数量', 'quantity'],
+])

@@ -8,6 +8,7 @@
 //     filter: () => ({ specId: '' }), conditions: (f, order) => stockInLineConditions(order.id, f.specId) })],
 import { defineComponent, h } from 'vue'
 import { attempt } from '@/common/attempt'
+import { decodeQueryValue } from '@/common/query'
 import type { Rec } from '@/common/guards'
 import { queryFields, type QueryCondition } from '@/common/queryFields'
 import { section } from '@/common/session'
@@ -35,6 +36,11 @@ export interface RecordListOptions<F extends object, C extends RecordCalls = Rec
   formKeys?(row: Rec | null, scope: ListScope): Record<string, unknown>
   /** The query of what a row opens in place of the usual one (an order's `id` and `number`; a line's `id`). */
   openKeys?(row: Rec, scope: ListScope): Record<string, unknown>
+  /**
+   * The values this list puts into a query are URI-encoded (a missing one as ""), and the ones
+   * it is opened with are decoded once, so that "A&B" or "50%" arrive whole.
+   */
+  encoded?: boolean
 }
 
 /** What a list's conditions and addresses read: the section, and the order (and whole query) it was opened with. */
@@ -44,9 +50,9 @@ export interface ListScope {
   query: Record<string, string>
 }
 
-/** A path with its query keys, the values as they stand. */
-function withQuery(path: string, keys: Record<string, unknown>): string {
-  const query = Object.entries(keys).map(([k, v]) => `${k}=${v ?? ''}`).join('&')
+/** A path with its query keys, the values as they stand (or URI-encoded). */
+export function withQuery(path: string, keys: Record<string, unknown>, encoded = false): string {
+  const query = Object.entries(keys).map(([k, v]) => `${k}=${encoded ? encodeURIComponent(String(v ?? '')) : (v ?? '')}`).join('&')
   return query ? `${path}?${query}` : path
 }
 
@@ -82,9 +88,10 @@ export function recordList<F extends object, C extends RecordCalls = RecordCalls
       }
     },
     onLoad(query) {
-      this.order.id = query.id ?? ''
-      this.order.number = query.number ?? ''
-      for (const [k, v] of Object.entries(query)) if (v !== undefined) this.query[k] = v
+      const value = (v: string | undefined) => (o.encoded ? decodeQueryValue(v) : v ?? '')
+      this.order.id = value(query.id)
+      this.order.number = value(query.number)
+      for (const [k, v] of Object.entries(query)) if (v !== undefined) this.query[k] = value(v)
       void this.list.reload()
     },
     onShow() {
@@ -103,7 +110,7 @@ export function recordList<F extends object, C extends RecordCalls = RecordCalls
       },
       /** The form's address: an order's, or a line's with its order (`numberId`, `number`). */
       formUrl(row: Rec | null): string {
-        if (o.formKeys) return withQuery(o.form, o.formKeys(row, this.scope()))
+        if (o.formKeys) return withQuery(o.form, o.formKeys(row, this.scope()), o.encoded)
         const keys: Record<string, unknown> = row ? { id: row.id } : {}
         if (o.kind === 'lines') Object.assign(keys, { numberId: this.order.id, number: this.order.number })
         return withQuery(o.form, keys)
@@ -116,7 +123,7 @@ export function recordList<F extends object, C extends RecordCalls = RecordCalls
       },
       openTap(row: Rec) {
         const keys = o.openKeys ? o.openKeys(row, this.scope()) : o.kind === 'orders' ? { id: row.id, number: row.docNumber } : { id: row.id }
-        void navigateTo({ url: withQuery(o.open, keys) })
+        void navigateTo({ url: withQuery(o.open, keys, o.encoded) })
       },
       deliteClick(row: Rec) {
         void this.list.remove(() => o.calls.remove(String(row.id ?? '')))
@@ -128,8 +135,15 @@ export function recordList<F extends object, C extends RecordCalls = RecordCalls
 /** The rows a line detail ends with unless it says otherwise: "附件" (its pictures) and "备注". */
 const attachmentsAndRemark = (r: Rec): DetailItem[] => [{ label: '附件', pictures: attachmentUrls(r.attachmentList) }, detailRow('备注', r.remark)]
 
-/** A line's detail screen (query `id`): its rows, then its last rows ("附件" and "备注" unless `tail` gives others). */
-export function lineDetail(name: string, calls: RecordCalls, rows: (record: Rec) => DetailItem[], o: { tail?: (record: Rec) => DetailItem[] } = {}) {
+/**
+ * A line's detail screen (query `id`, decoded once where its list encodes it): its rows, then
+ * its last rows ("附件" and "备注" unless `tail` gives others); `failed` gives the rows shown
+ * when the line could not be loaded (none unless given).
+ */
+export function lineDetail(
+  name: string, calls: RecordCalls, rows: (record: Rec) => DetailItem[],
+  o: { tail?: (record: Rec) => DetailItem[]; encoded?: boolean; failed?: () => DetailItem[] } = {},
+) {
   const tail = o.tail ?? attachmentsAndRemark
   return defineComponent({
     name,
@@ -137,8 +151,11 @@ export function lineDetail(name: string, calls: RecordCalls, rows: (record: Rec)
       return { rows: [] as DetailItem[] }
     },
     async onLoad(query) {
-      const r = await attempt(calls.get(query.id ?? ''), { again: true })
-      if (!r) return
+      const r = await attempt(calls.get(o.encoded ? decodeQueryValue(query.id) : query.id ?? ''), { again: true })
+      if (!r) {
+        if (o.failed) this.rows = o.failed()
+        return
+      }
       this.rows = [...rows(r), ...tail(r)]
     },
     render() {

@@ -111,3 +111,19 @@ export class IssuingHouses {
     if (rows !== undefined && ticket === this.asked) this.dropdown.fill(warehouseRows(rows), stored)
   }
 }
+
+/**
+ * The section's warehouses (no kind) for a count screen: the dropdown hidden while asked
+ * afresh, then filled (an edit form passes the stored warehouse; one no longer listed leaves
+ * "请选择").
+ */
+export function countWarehouses(sectionId: string, dropdown: Dropdown, stored?: unknown): void {
+  dropdown.shown = false
+  fill(getMaterialWarehouseDorpList(sectionId), dropdown, warehouseRows, stored)
+}
+
+/** The material types of the count lines ("OB-237"), hidden while asked afresh. */
+export function countMaterialTypes(dropdown: Dropdown, stored?: unknown): void {
+  dropdown.shown = false
+  fill(listDictByType(MATERIAL_TYPES), dropdown, dictionaryRows, stored)
+}

@@ -109,8 +109,8 @@ export class MaterialsList<F extends object = Rec> {
     const rule: PagingRule<Rec> = {
       fields: base.fields,
       failedFooter: base.failedFooter,
-      read(reply, page, held) {
-        const r = base.read(reply, page, held)
+      read(reply, page, held, line) {
+        const r = base.read(reply, page, held, line)
         state.reply = asRecord(reply)
         if (r.mode === 'replace') state.generation += 1
         o.taken?.({ page, empty: r.empty, more: r.more && !r.empty, reply: state.reply })

@@ -1,4 +1,6 @@
-// The structural elements of a section, read level by level by the tree picker.
+// The structural elements of a section, read level by level, or as a whole tree, by the tree picker.
 import { handlerPaths } from '../handler'
 
-export const paths = handlerPaths('ulda', 'ulda_omProjectElementHandler', ['getMaterialProjectElementNodeList'])
+export const paths = handlerPaths('ulda', 'ulda_omProjectElementHandler', [
+  'getMaterialProjectElementNodeList', 'getChildBimElementNodes', 'getAllProjectElementNodes',
+])
