@@ -1,9 +1,9 @@
 // The alarm screens: the threshold list, the paged alarm list of one threshold and the alarm
 // detail that marks an unread alarm read on a backward leave, over the stand-in's seed (p-1:
 // thresholds of kinds 1 to 7, th-101 with 15 alarms, th-107 with none).
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { backKey, callHook, top } from '@/shell'
-import { openScreen } from '../../../../../test/support/openScreen'
+import { openScreen, warm } from '../../../../../test/support/openScreen'
 import { callsTo, changeAnswers, controlCalls, reply } from '../../../../../test/support/answers'
 import { fault } from '../../../../../test/support/faults'
 import type { Harness } from '../../../../../test/support/harness'
@@ -29,10 +29,14 @@ async function openList(q = TH_101, o: Parameters<typeof openScreen>[1] = {}) {
   return app
 }
 
-/** From the alarm list, the detail of the alarm in row `index`. */
+beforeAll(() => Promise.all([warm(LIST), warm(DETAIL)]))
+
+/** From the alarm list, the detail of the alarm in row `index`, its record asked. */
 async function openDetail(app: Harness, index: number) {
+  const asked = callsTo(app, 'getWarningInfo').length
   await app.tap(`[data-testid="alarm"]:nth-of-type(${index + 1})`)
-  await app.waitFor(() => app.route() === DETAIL)
+  await app.ready(DETAIL)
+  await app.waitFor(() => callsTo(app, 'getWarningInfo').length > asked)
   await app.quiet()
 }
 
@@ -114,8 +118,13 @@ describe('alarm list paging', () => {
     expect(app.platform.state.toasts.map((t) => [t.title, t.duration, t.icon])).toEqual([['加载完毕', 2000, 'none']])
   })
 
-  it('no alarms: "暂无数据" alone', async () => {
+  it('no alarms: "暂无数据" alone, kept when a reload fails (the client\'s dialog only)', async () => {
     const app = await openList({ ...TH_101, id: 'th-107', warningTypeName: '其他报警' })
+    expect([texts(app, 'alarm').length, noData(app)]).toEqual([0, true])
+    fault(app, 'getWarningInfoExList', 'hasError')
+    callHook(top(), 'onShow')
+    await app.quiet()
+    expect(app.platform.state.modals.map((m) => m.options.content)).toEqual(['操作失败了'])
     expect([texts(app, 'alarm').length, noData(app)]).toEqual([0, true])
   })
 
