@@ -11,6 +11,7 @@ import { vantLiteResolver } from './build/vantLite'
 import { chunkGroups } from './build/chunkGroups'
 import { compileHints } from './build/compileHints'
 import { preloadSignIn } from './build/preloadSignIn'
+import { serviceWorker } from './build/serviceWorker'
 
 export default defineConfig({
   plugins: [
@@ -32,6 +33,8 @@ export default defineConfig({
     compileHints(),
     // the sign-in's chunks fetched while the entry is evaluated
     preloadSignIn(),
+    // the service worker that precaches the build's files (build/serviceWorker.ts)
+    serviceWorker(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },

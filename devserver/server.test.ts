@@ -34,6 +34,7 @@ function fakeDist(): string {
   mkdirSync(join(dir, 'assets'))
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>App</title>')
   writeFileSync(join(dir, 'assets', 'index-abc.js'), 'console.log(1)')
+  writeFileSync(join(dir, 'sw.js'), 'self.skipWaiting')
   return dir
 }
 
@@ -236,6 +237,8 @@ describe('the app and the test endpoint', () => {
     ['/assets/missing.js', 404, 'no-cache', 'Not Found'],
     ['/favicon.ico', 404, 'no-cache', 'Not Found'],
     ['/assets/..%2f..%2fpackage.json', 404, 'no-cache', 'Not Found'],
+    // the service worker is asked again at every start: never kept as the hashed files are
+    ['/sw.js', 200, 'no-cache', 'self.skipWaiting'],
   ])('GET %s', async (path, status, cache, text) => {
     const r = await fetch(app.url + path.slice(1))
     expect(r.status).toBe(status)
@@ -243,8 +246,8 @@ describe('the app and the test endpoint', () => {
     expect(await r.text()).toContain(text)
   })
 
-  it('serves the JS with its type', async () => {
-    const r = await fetch(app.url + 'assets/index-abc.js')
+  it.each(['assets/index-abc.js', 'sw.js'])('serves %s with the type of JS', async (path) => {
+    const r = await fetch(app.url + path)
     expect(r.headers.get('content-type')).toBe('text/javascript; charset=utf-8')
   })
 

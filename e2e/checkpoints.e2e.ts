@@ -71,6 +71,9 @@ export default [
     const results = (server.standIn.db.checkContentResults as Array<{ checkPointTimestamp: string; contentStatus: string }>).filter((r) => r.checkPointTimestamp === checkId)
     check(results.length === 1 && results[0]!.contentStatus === '1', `the content passed in the check ${JSON.stringify(results)}`)
     await toBottom(page)
+    // the eleventh point arrives with "上拉显示更多"; the next reach of the end shows the end
+    await onTop(page, '.point-card').nth(10).waitFor()
+    await toBottom(page)
     await onTop(page, '[data-testid=points-end]').waitFor()
     check((await cards(page)) === 11, `the points of the stored area: ${await cards(page)}`)
   }),
@@ -91,6 +94,7 @@ export default [
     await loaded(page, '[data-testid=problem] [data-testid=carousel-picture]')
     await toBottom(page)
     await onTop(page, '[data-testid=problem]').nth(10).waitFor()
+    await toBottom(page)
     await onTop(page, '[data-testid=problems-end]').waitFor()
     await page.goBack()
     await waitForScreen(page, LIST)

@@ -2,7 +2,8 @@
 // The import boundaries: pages → features → components → services/common → shell → platform
 // → config. A page never imports another page's folder; pages and components never import the
 // web platform; the shell and the platform import none of common, services, components,
-// features or pages; src never imports devserver outside tests.
+// features or pages; src never imports devserver outside tests. No files of src or of the
+// stand-in import each other in a circle.
 import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, normalize, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -65,6 +66,37 @@ export function violations(file: string, source: string): string[] {
   return out
 }
 
+const STATIC_IMPORT = /(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\s+['"]([^'"]+)['"]/g
+
+/** The file a static import names (a path from the repository's root), among `known`; null for a package. */
+function resolved(file: string, spec: string, known: Set<string>): string | null {
+  const base = spec.startsWith('@/') ? 'src/' + spec.slice(2) : spec.startsWith('.') ? normalize(join(dirname(file), spec)).replace(/\\/g, '/') : null
+  if (base === null) return null
+  return [base, base + '.ts', base + '.vue', base + '/index.ts'].find((c) => known.has(c)) ?? null
+}
+
+/** The circles of static imports among the files (path from the root → source), each as its files in order. */
+export function circles(files: Map<string, string>): string[][] {
+  const known = new Set(files.keys())
+  const edges = new Map([...files].map(([f, src]) => [f, [...src.matchAll(STATIC_IMPORT)]
+    .map((m) => resolved(f, m[1] ?? m[2]!, known)).filter((t): t is string => t !== null)]))
+  const found: string[][] = []
+  const state = new Map<string, 'open' | 'done'>()
+  const path: string[] = []
+  const visit = (f: string) => {
+    state.set(f, 'open')
+    path.push(f)
+    for (const t of edges.get(f) ?? []) {
+      if (state.get(t) === 'open') found.push(path.slice(path.indexOf(t)))
+      else if (!state.has(t)) visit(t)
+    }
+    path.pop()
+    state.set(f, 'done')
+  }
+  for (const f of [...known].sort()) if (!state.has(f)) visit(f)
+  return found
+}
+
 function sources(dir: string): string[] {
   return (readdirSync(dir, { recursive: true }) as string[])
     .map((f) => f.replace(/\\/g, '/'))
@@ -91,5 +123,27 @@ describe('import boundaries', () => {
   it('hold for every file of src', () => {
     const found = sources(SRC).flatMap((f) => violations(relative(SRC, join(SRC, f)).replace(/\\/g, '/'), readFileSync(join(SRC, f), 'utf8')))
     expect(found).toEqual([])
+  })
+})
+
+describe('import circles', () => {
+  it.each([
+    ['two modules importing each other, types included', { 'src/a.ts': "import type { B } from './b'", 'src/b.ts': "import { a } from '@/a'" }, [['src/a.ts', 'src/b.ts']]],
+    ['a circle of three through the stand-in\'s own paths', {
+      'devserver/x.ts': "import { y } from './y.ts'", 'devserver/y.ts': "import { z } from './z.ts'", 'devserver/z.ts': "export { x } from './x.ts'",
+    }, [['devserver/x.ts', 'devserver/y.ts', 'devserver/z.ts']]],
+    ['imports one way, a package and a lazy import back', {
+      'src/a.ts': "import { b } from './b'\nimport { ref } from 'vue'", 'src/b.ts': "const a = () => import('./a')",
+    }, []],
+  ])('%s', (_n, files, expected) => {
+    expect(circles(new Map(Object.entries(files)))).toEqual(expected)
+  })
+
+  it('none among the files of src and of the stand-in', () => {
+    const root = join(SRC, '..')
+    const files = new Map(['src', 'devserver'].flatMap((top) => sources(join(root, top))
+      .filter((f) => !/\.test\.ts$/.test(f))
+      .map((f) => [top + '/' + f, readFileSync(join(root, top, f), 'utf8')] as const)))
+    expect(circles(files)).toEqual([])
   })
 })

@@ -56,6 +56,8 @@ import uldaMaterialTypeSpec from './ulda/ulda_materialTypeSpecHandler.ts'
 import uldaInventoryPeriod from './ulda/ulda_materialInventoryPeriodHandler.ts'
 import uldaInventoryWarehouse from './ulda/ulda_omMatInventoryWarehouseHandler.ts'
 import uldaCheckItem from './ulda/ulda_omMaterialCheckItemHandler.ts'
+import uldaAmortizeSheet from './ulda/ulda_omMaterialAmortizeSheetHandler.ts'
+import uldaAmortize from './ulda/ulda_omMaterialAmortizeHandler.ts'
 import uldaLoadometerWeight from './ulda/ulda_matLoadometerWeightHandler.ts'
 import concreteOrder from './concreteorder/bim_concreteOrderHandler.ts'
 import concreteProdOrder from './concreteorder/bim_concreteProdOrderHandler.ts'
@@ -150,6 +152,8 @@ export const handlerModules: HandlerModule[] = [
   uldaInventoryPeriod,
   uldaInventoryWarehouse,
   uldaCheckItem,
+  uldaAmortizeSheet,
+  uldaAmortize,
   uldaLoadometerWeight,
   concreteOrder,
   concreteProdOrder,

@@ -12,6 +12,7 @@
 //   onPullDownRefresh() { void this.list.refresh() },
 import { markRaw, reactive } from 'vue'
 import { stopPullDownRefresh } from '@/shell/nav'
+import { loadingOnly, pageArrived } from '@/shell/loadOn'
 import { ListPager } from './listPager'
 import { showToast } from './common'
 import type { Rec } from './guards'
@@ -145,10 +146,12 @@ export class PagedList<Row = Rec> {
   /**
    * The end of the list was reached: asks for the next page, unless one is loading, the
    * list is empty or no page follows (then the footer shows the end). False when nothing
-   * was asked.
+   * was asked. Asked by a footer in view (src/shell/loadOn.ts), it only loads: no end is
+   * shown (nor is a failed page asked again, as a failure does not set the footer watching).
    */
   next(): Promise<boolean> {
     if (this.footer === 'empty' || this.pager.loading) return Promise.resolve(false)
+    if (loadingOnly() && !this.pager.more) return Promise.resolve(false)
     if (!this.pager.more) {
       this.footer = 'end'
       return Promise.resolve(false)
@@ -200,6 +203,7 @@ export class PagedList<Row = Rec> {
       const load = this.loads
       rule.afterPage(this.rows.slice(r.mode === 'replace' || page === 1 ? 0 : held), page, () => this.loads === load)
     }
+    pageArrived()
     return r.more && !r.empty
   }
 }

@@ -80,11 +80,13 @@ const CASES: Array<[string, PagingRule, unknown[], Record<string, unknown>, Step
   ['occupied seats, no details: empty', occupiedSeats(), [{ total: 0 }], { page: 1, limit: 5 }, [[0, 'empty']]],
   ['patrol lists, no rows: the no-data flag', loadingType(PATROL_LISTS.checkPoints), pages(0, 'results'), { page: 1, limit: 10 }, [[0, 'empty']]],
   ['patrol lists, 10 rows: one page, the end', loadingType(PATROL_LISTS.checkPoints), pages(10, 'results'), { page: 1, limit: 10 }, [[10, 'end']]],
-  ['patrol lists, 11 rows: the eleventh appended, then the end without a request', loadingType(PATROL_LISTS.taskPoints), pages(11, 'results'), { page: 1, limit: 10 }, [[10, 'more'], [11, 'end']]],
-  ['patrol tasks, 6 in pages of 5', loadingType(PATROL_LISTS.tasks), pages(6, 'results', 5), { page: 1, limit: 5 }, [[5, 'more'], [6, 'end']]],
-  ['problems, the page under DATA', loadingType(PATROL_LISTS.problems), pages(12, 'results').map((p) => ({ DATA: p, QTY: 1, TOTAL: 12 })), { page: 1, limit: 10 }, [[10, 'more'], [12, 'end']]],
+  ['patrol lists, 11 rows: the eleventh appended with "more" again, then the end without a request', loadingType(PATROL_LISTS.taskPoints), pages(11, 'results'), { page: 1, limit: 10 }, [[10, 'more'], [11, 'more'], [11, 'end']]],
+  ['patrol lists, 11 check points: the same footers', loadingType(PATROL_LISTS.checkPoints), pages(11, 'results'), { page: 1, limit: 10 }, [[10, 'more'], [11, 'more'], [11, 'end']]],
+  ['patrol tasks, 6 in pages of 5', loadingType(PATROL_LISTS.tasks), pages(6, 'results', 5), { page: 1, limit: 5 }, [[5, 'more'], [6, 'more'], [6, 'end']]],
+  ['problems, the page under DATA', loadingType(PATROL_LISTS.problems), pages(12, 'results').map((p) => ({ DATA: p, QTY: 1, TOTAL: 12 })), { page: 1, limit: 10 }, [[10, 'more'], [12, 'more'], [12, 'end']]],
+  ['patrol lists, a single short page: the end at once', loadingType(PATROL_LISTS.tasks), pages(3, 'results', 5), { page: 1, limit: 5 }, [[3, 'end']]],
   ['patrol lists, a total that shrank: what came is appended, the list ends', loadingType(PATROL_LISTS.checkPoints),
-    [{ results: rows(10), totalRecordNum: 25 }, { results: rows(3, 10), totalRecordNum: 13 }], { page: 1, limit: 10 }, [[10, 'more'], [13, 'end']]],
+    [{ results: rows(10), totalRecordNum: 25 }, { results: rows(3, 10), totalRecordNum: 13 }], { page: 1, limit: 10 }, [[10, 'more'], [13, 'more'], [13, 'end']]],
   ['patrol lists, a total that shrank to what is shown: nothing more comes', loadingType(PATROL_LISTS.checkPoints),
     [{ results: rows(10), totalRecordNum: 25 }, { results: [], totalRecordNum: 10 }], { page: 1, limit: 10 }, [[10, 'more'], [10, 'end']]],
   ['patrol lists, a later total of 0 empties the list', loadingType(PATROL_LISTS.checkPoints),
@@ -248,7 +250,10 @@ describe('paged list', () => {
     expect(await third).toEqual([true, false])
     expect(asked).toEqual([1, 2, 3])
     expect(list.rows.map((r) => r.id)).toEqual(rows(25).map((r) => r.id))
-    expect(list.footer).toBe('end')
+    // the last page shows "more" again; the next reach ends the list without a request
+    expect(list.footer).toBe('more')
+    expect(await list.next()).toBe(false)
+    expect([list.footer, asked.length]).toEqual(['end', 3])
   })
 
   it('a reload drops a page still on its way, and `clear` empties the rows at once', async () => {

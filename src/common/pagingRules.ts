@@ -345,7 +345,9 @@ export interface LoadingTypeList {
  * the no-data flag: a total (`totalRecordNum`) of 0 empties the list and sets the flag; page 1
  * replaces the rows and a later page appends; a further page is asked while fewer rows are shown
  * than the total, so a total that shrank below the rows asked for ends the list after appending
- * what came. A failed page is asked again at the next reach of the end: its footer is back at 0.
+ * what came. A total of more than one page keeps the footer at 0 after each page that added
+ * rows, the last one too: only the next reach of the end shows 2, without a request. A failed
+ * page is asked again at the next reach of the end: its footer is back at 0.
  */
 export function loadingType(list: LoadingTypeList): PagingRule<Rec> {
   const page = (body: Rec): Rec => (list.pageIn ? asRecord(body[list.pageIn]) : body)
@@ -356,6 +358,7 @@ export function loadingType(list: LoadingTypeList): PagingRule<Rec> {
       rows: (body) => page(body).results,
       more: (r, _page, shown) => r.rows.length > 0 && shown < total(r.body),
       empty: (r) => !(total(r.body) > 0),
+      footer: (r, _page, more, held) => (more || (total(r.body) > list.size && held < total(r.body)) ? 'more' : 'end'),
     }),
     failedFooter: 'more',
   }

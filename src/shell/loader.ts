@@ -67,6 +67,21 @@ export function screenLoader(route: Route): ScreenLoader | null {
   })
 }
 
+const afterFirst: Array<() => void> = []
+let firstShown = false
+
+/** Runs `fn` once a screen past the entry has shown (at once when one has). */
+export function afterFirstScreen(fn: () => void): void {
+  if (firstShown) fn()
+  else afterFirst.push(fn)
+}
+
+/** A screen past the entry has shown. */
+export function firstScreenShown(): void {
+  firstShown = true
+  for (const fn of afterFirst.splice(0)) fn()
+}
+
 /** Fetches the screen table ahead, once the first screen has shown; a failure waits for the next use. */
 export function prefetchScreenTable(): void {
   screenTable().catch(() => {})

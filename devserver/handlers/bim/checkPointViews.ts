@@ -11,8 +11,7 @@ import { filterByQueryFields, type Whitelist } from '../../core/queryFields.ts'
 import { sectionsOf } from '../portal/projects.ts'
 import { checkResultsOf, fullElementName, issuesOf, LEVEL_TEXT, wbsNodesOf, workersOf, ELEMENT_NODE, type QsIssueRow } from './qsIssueStore.ts'
 import { ensureSectionPhotos } from './sectionPhotos.ts'
-import { checkContentsOf, checkPhotosOf, checksOf } from './checkStore.ts'
-import { checkPoints, type CheckPointRow } from './ornab_checkPointInfoHandler.ts'
+import { checkContentsOf, checkPhotosOf, checkPoints, checksOf, type CheckPointRow } from './checkStore.ts'
 
 /** The fields of a seeded point the lists show beside those the checks use. */
 interface PointSeed extends CheckPointRow {

@@ -8,8 +8,20 @@ import { tableOf, type Db, type SeedUser } from '../../core/db.ts'
 import { ApiError } from '../../core/errors.ts'
 import { nowText } from '../workflow/data.ts'
 import { checkResultsOf } from './qsIssueStore.ts'
-import type { CheckPointRow } from './ornab_checkPointInfoHandler.ts'
 
+/** A check point as the seed holds it (devserver/seed/checkPoints*.json). */
+export interface CheckPointRow {
+  id: string
+  name: string
+  /** The project section the point belongs to. */
+  sectionId: string
+  workAreaId: string
+  /** The bound card's number; "", null or "null" when none is bound. */
+  cardNo: string | null
+  [key: string]: unknown
+}
+
+export const checkPoints = (db: Db) => tableOf<CheckPointRow>(db, 'checkPoints')
 /** A group of check points inside a work area (devserver/seed/checkPointGroups.json). */
 export interface CheckPointGroupRow {
   id: string

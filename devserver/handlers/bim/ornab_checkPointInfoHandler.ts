@@ -5,27 +5,15 @@
 
 import { defineHandler } from '../../core/handler.ts'
 import { ApiError } from '../../core/errors.ts'
-import { tableOf, type Db, type SeedUser } from '../../core/db.ts'
+import type { Db, SeedUser } from '../../core/db.ts'
 import { findSection } from '../portal/projects.ts'
 import { nowText } from '../workflow/data.ts'
 import { pageOf } from '../../core/paging.ts'
 import { checkResultsOf, issuesOf, workAreasOf } from './qsIssueStore.ts'
-import { checkAnswer, checkGroupsOf, openCheck, requireContent, requireOpenCheck, requireOwnEmployee } from './checkStore.ts'
+import { checkAnswer, checkGroupsOf, checkPoints, openCheck, requireContent, requireOpenCheck, requireOwnEmployee, type CheckPointRow } from './checkStore.ts'
 import { checkIssueRows, pointInfo, pointListRows, problemRow } from './checkPointViews.ts'
 
-/** A check point as the seed holds it (devserver/seed/checkPoints*.json). */
-export interface CheckPointRow {
-  id: string
-  name: string
-  /** The project section the point belongs to. */
-  sectionId: string
-  workAreaId: string
-  /** The bound card's number; "", null or "null" when none is bound. */
-  cardNo: string | null
-  [key: string]: unknown
-}
-
-export const checkPoints = (db: Db) => tableOf<CheckPointRow>(db, 'checkPoints')
+export { checkPoints, type CheckPointRow } from './checkStore.ts'
 
 const bound = (cardNo: unknown) => typeof cardNo === 'string' && cardNo !== '' && cardNo !== 'null'
 

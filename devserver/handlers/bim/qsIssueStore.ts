@@ -12,7 +12,8 @@
 import { tableOf, type Db, type SeedUser } from '../../core/db.ts'
 import { ApiError } from '../../core/errors.ts'
 import { findSection, sectionsOf, type ProjectSeed } from '../portal/projects.ts'
-import { commentsOf, instancesOf, nowText, tasksOf, type TaskRow } from '../workflow/data.ts'
+import { commentsOf, instancesOf, nowText, tasksOf, type InstanceRow, type TaskRow } from '../workflow/data.ts'
+import { registerRecordMoves } from '../workflow/recordMoves.ts'
 import { ensureSectionPhotos } from './sectionPhotos.ts'
 
 export type IssueKind = 1 | 2
@@ -355,3 +356,44 @@ export function addFlow(row: QsIssueRow, before: IssueState, after: IssueState, 
     checkRecordTimeStr: nowText(), summary, photoIds: [...photoIds],
   })
 }
+
+// ---- the task lists' actions ----
+
+/** The name of the task that sends an issue back to its initiator. */
+export const SEND_BACK_TASK = '发起人修改'
+
+const issueOfProcess = (db: Db, inst: InstanceRow) => issuesOf(db).find((r) => r.processInstanceId === inst.id)
+
+/** An issue that is closed moves no more. */
+function refuseClosed(db: Db, inst: InstanceRow): void {
+  if (issueOfProcess(db, inst)?.issueStatus === 4) throw new ApiError('问题已完结，不能再处理', 'QS-1400')
+}
+
+const issueMoves = {
+  // back to its initiator, who changes the issue and raises it again
+  reject: {
+    refuse: ({ db, inst }: { db: Db; inst: InstanceRow }) => refuseClosed(db, inst),
+    move: ({ db, inst, user, reason }: { db: Db; inst: InstanceRow; user: SeedUser; reason?: string }) => {
+      const row = issueOfProcess(db, inst)
+      if (!row) return
+      const before = row.issueStatus
+      row.issueStatus = 0
+      addFlow(row, before, 0, user, reason ?? '', [])
+      const initiator = db.users.find((u) => u.userId === row.createUserId) ?? demoUser(db, user)
+      openTask(db, row, SEND_BACK_TASK, initiator, true)
+    },
+  },
+  // the issue is back at the state before the step the retracted task took
+  retract: {
+    move: ({ db, inst }: { db: Db; inst: InstanceRow }) => {
+      const row = issueOfProcess(db, inst)
+      const last = row?.flows.at(-1)
+      if (!row || !last || !/^[0-4]$/.test(last.reviseBeforeStatus)) return
+      row.issueStatus = Number(last.reviseBeforeStatus) as IssueState
+      // the step is taken back: it no longer stands in the issue's flow
+      row.flows.pop()
+    },
+  },
+}
+registerRecordMoves('pd-safe', issueMoves)
+registerRecordMoves('pd-quality', issueMoves)

@@ -10,8 +10,9 @@
 // the one who handled it and withdraws what it had opened.
 
 import type { Db, SeedUser } from '../../core/db.ts'
-import { commentsOf, instancesOf, nowText, tasksOf, type TaskRow } from '../workflow/data.ts'
-import { machineFlowsOf, nextId, type UsePlanRow } from './machineryStore.ts'
+import { commentsOf, instancesOf, nowText, tasksOf, type InstanceRow, type TaskRow } from '../workflow/data.ts'
+import { registerRecordMoves } from '../workflow/recordMoves.ts'
+import { machineFlowsOf, nextId, usePlansOf, type UsePlanRow } from './machineryStore.ts'
 
 export const PROCESS_DEF = 'pd-machine'
 
@@ -158,3 +159,33 @@ export function retracted(db: Db, plan: UsePlanRow, task: TaskRow, user: SeedUse
   historyLine(db, plan, task.taskId, '撤回', user)
   openStep(db, plan, stepOf(task), [user.userId])
 }
+
+// The task lists' actions on a use plan's process: its steps open their own tasks and history
+// lines, so the plan's moves make the whole change (a seeded process without a plan takes the
+// workflow's own).
+const planOf = (db: Db, inst: InstanceRow) => usePlansOf(db).find((p) => p.processInstanceId === inst.id)
+const hasPlan = ({ db, inst }: { db: Db; inst: InstanceRow }) => !!planOf(db, inst)
+
+registerRecordMoves(PROCESS_DEF, {
+  reject: {
+    takesOver: hasPlan,
+    move: ({ db, inst, task, user, reason }) => {
+      const plan = planOf(db, inst)
+      if (plan && task) rejected(db, plan, task, user, reason ?? '')
+    },
+  },
+  cancel: {
+    takesOver: hasPlan,
+    move: ({ db, inst, user }) => {
+      const plan = planOf(db, inst)
+      if (plan) cancelled(db, plan, user)
+    },
+  },
+  retract: {
+    takesOver: hasPlan,
+    move: ({ db, inst, task, user }) => {
+      const plan = planOf(db, inst)
+      if (plan && task) retracted(db, plan, task, user)
+    },
+  },
+})

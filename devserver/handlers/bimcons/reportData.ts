@@ -7,7 +7,8 @@ import { ApiError } from '../../core/errors.ts'
 import { tableOf, type Db, type SeedUser } from '../../core/db.ts'
 import { elementRecord, requireElement, teamRecord, workerTeamsOf, type ElementRow } from '../bimcentral/elementData.ts'
 import { ensureSectionPhotos } from '../bim/sectionPhotos.ts'
-import { instancesOf, nowText, processDefsOf, tasksOf, type TaskRow } from '../workflow/data.ts'
+import { instancesOf, nowText, processDefsOf, tasksOf, type InstanceRow, type TaskRow } from '../workflow/data.ts'
+import { registerRecordMoves } from '../workflow/recordMoves.ts'
 
 export interface QaItemDefRow {
   id: string
@@ -388,6 +389,8 @@ const APPROVER = { userId: 'u-2000', name: '周工' }
 /** Sends the report into the approval workflow: completes the user's task, or starts the process. */
 function submit(db: Db, user: SeedUser, row: ReportRow, task: TaskRow | undefined, startDeptId: string): void {
   row.submitted = true
+  // a report sent again after its process was cancelled is in approval again
+  if (String(row.wfProcStatus) === CANCELLED) delete row.wfProcStatus
   row.startDeptId = startDeptId
   const tasks = tasksOf(db)
   const instances = instancesOf(db)
@@ -425,3 +428,38 @@ function submit(db: Db, user: SeedUser, row: ReportRow, task: TaskRow | undefine
   })
   row.processInstanceId = id
 }
+
+// ---- the task lists' actions ----
+
+/** The approval state of a cancelled report's process. */
+const CANCELLED = '9'
+
+const reportOfProcess = (db: Db, inst: InstanceRow) => reportsOf(db).find((r) => r.processInstanceId === inst.id)
+
+registerRecordMoves('pd-proc', {
+  // back to the reporter, who changes the report and submits it again (it stays in the workflow)
+  reject: {
+    move: ({ db, inst }) => {
+      const row = reportOfProcess(db, inst)
+      if (!row) return
+      const t: TaskRow = {
+        taskId: nextId(tasksOf(db), 'tk-', 'taskId'), processInstanceId: inst.id, userId: inst.starterId, status: 'todo', taskName: '发起人修改',
+        summary: `工序报验 ${norm(row.procedure.consDescriptor)} 报验退回修改`.trim(), createTimeStr: nowText(), rejectReason: '', rejectBtn: false,
+        retractBtn: false, viewQuery: { procedureId: row.id, wfTaskId: '', wfEditable: 'true', wfHideProps: 'component,process,wfStartDeptsList', wfEditableProps: 'procedure,imgs,startFill' },
+      }
+      t.viewQuery.wfTaskId = t.taskId
+      tasksOf(db).push(t)
+      inst.activeTaskName = t.taskName
+      inst.activeTaskUserName = db.users.find((u) => u.userId === inst.starterId)?.name ?? ''
+    },
+  },
+  // a cancelled report leaves the workflow: its procedure may be reported again
+  cancel: {
+    move: ({ db, inst }) => {
+      const row = reportOfProcess(db, inst)
+      if (!row) return
+      row.submitted = false
+      row.wfProcStatus = CANCELLED
+    },
+  },
+})

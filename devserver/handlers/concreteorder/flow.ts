@@ -13,9 +13,12 @@
 // A requester whose order came back (status 1) holds requester_edit_task; saving it submits again.
 
 import type { Db, SeedUser } from '../../core/db.ts'
-import { commentsOf, instancesOf, nowText, tasksOf, type TaskRow } from '../workflow/data.ts'
+import { ApiError } from '../../core/errors.ts'
+import { commentsOf, instancesOf, nowText, tasksOf, type InstanceRow, type TaskRow } from '../workflow/data.ts'
+import { registerRecordMoves } from '../workflow/recordMoves.ts'
 import {
-  ORDER_STATUS, codeOf, elementRecord, isDelivered, isSigned, prodOrdersOf, settingsFor, stationsOf, todoTasksOf, nextId, type OrderRow,
+  ORDER_STATUS, codeOf, elementRecord, isDelivered, isSigned, ordersOf, prodOrdersOf, refuseFinished, settingsFor, stationsOf, todoTasksOf, nextId,
+  type OrderRow,
 } from './store.ts'
 
 export const TASK_NAMES: Record<string, string> = {
@@ -162,3 +165,56 @@ export function finished(db: Db, order: OrderRow, user: SeedUser, own: TaskRow |
   for (const t of todoTasksOf(db, order)) t.status = 'rejected'
   refreshInstance(db, order)
 }
+
+// ---- the task lists' actions ----
+
+/** The order state while a step's task is open (the steps a retract can go back to). */
+const STATE_AT: Record<string, number> = {
+  requester_edit_task: ORDER_STATUS.back, pm_approval_task: ORDER_STATUS.approval, create_prod_order_task: ORDER_STATUS.dispatch,
+}
+
+const orderOf = (db: Db, inst: InstanceRow): OrderRow | undefined => ordersOf(db).find((o) => o.processInstanceId === inst.id)
+
+/** The open order of an action, refused once finished. */
+function openOrder(db: Db, inst: InstanceRow): OrderRow | undefined {
+  const order = orderOf(db, inst)
+  if (order) refuseFinished(order)
+  return order
+}
+
+registerRecordMoves('pd-concrete', {
+  // back to the requester, who edits the order and submits it again
+  reject: {
+    refuse: ({ db, inst }) => void openOrder(db, inst),
+    move: ({ db, inst }) => {
+      const order = orderOf(db, inst)
+      if (!order) return
+      order.orderStatus = ORDER_STATUS.back
+      openTask(db, order, 'requester_edit_task', [order.reqUserId])
+    },
+  },
+  // a cancelled order is closed: nothing of it can be changed any more
+  cancel: {
+    refuse: ({ db, inst }) => void openOrder(db, inst),
+    move: ({ db, inst }) => {
+      const order = orderOf(db, inst)
+      if (!order) return
+      order.orderStatus = ORDER_STATUS.finished
+      refreshInstance(db, order)
+    },
+  },
+  // the order is back at the step of the retracted task
+  retract: {
+    refuse: ({ db, inst, task }) => {
+      const order = openOrder(db, inst)
+      if (order && task && STATE_AT[codeOf(task)] === undefined) throw new ApiError('该任务不能撤回', '400')
+    },
+    move: ({ db, inst, task }) => {
+      const order = orderOf(db, inst)
+      if (!order || !task) return
+      order.orderStatus = STATE_AT[codeOf(task)]!
+      if (EDITING_CODES.has(codeOf(task))) task.viewQuery = { ...task.viewQuery, wfEditable: '1' }
+      refreshInstance(db, order)
+    },
+  },
+})

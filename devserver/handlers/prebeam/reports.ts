@@ -5,6 +5,7 @@
 
 import { tableOf, type Db, type SeedUser } from '../../core/db.ts'
 import { ensureSectionPhotos } from '../bim/sectionPhotos.ts'
+import { registerRecordMoves } from '../workflow/recordMoves.ts'
 import {
   findElement, findSeat, minutesOf, nextId, productEx, same, subZonesOf, subtypesOf, type Id, type ProductRow,
 } from './store.ts'
@@ -181,3 +182,15 @@ export function beamRecord(db: Db, elementId: unknown, askedFactory: Id, user: S
     ...(product ? { preElementProductEx: productDetail(db, product, user) } : {}),
   }
 }
+
+// A beam report's process has no step of its reporter: the report is filed by the yard's own
+// screen, and its QA task ends the process. Rejected back to its start, the process ends; the
+// report stays as filed, with the QA entries made so far.
+registerRecordMoves('pd-beam', {
+  reject: {
+    move: ({ inst }) => {
+      inst.activeTaskName = '[结束]'
+      inst.activeTaskUserName = ''
+    },
+  },
+})

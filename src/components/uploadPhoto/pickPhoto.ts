@@ -1,6 +1,6 @@
 import { platform, type LocalFile } from '@/platform'
 import { showToast } from '@/common/common'
-import { PHOTO_UPLOAD_TIMEOUT, uploadFile, type UploadOutcome } from '@/common/uploader'
+import { PHOTO_UPLOAD_TIMEOUT, uploadFile, type UploadOutcome } from '@/services/uploader'
 
 // What the photo components share: pick one picture (camera or album), compress it at
 // quality 50 under the busy indicator, and upload it.

@@ -2,13 +2,12 @@
 // positions and the time; the reply's plants and dictionaries come in by the placeholder rule
 // (an edited record standing on its own plant, building and codes, its plant and building then
 // fixed); a plant change returns the building to the first; a save or a delete closes the
-// popup and has the screen reload, a failure keeps it open.
+// popup and has the screen reload, a failure keeps it open (recordPopup.ts).
 
 import { defineComponent } from 'vue'
-import { attempt } from '@/common/attempt'
-import { askConfirm, showModal } from '@/common/common'
 import { time } from '@/common/time'
-import { DELETE_QUESTION, formatDate } from './rules'
+import { recordPopupMixin } from './recordPopup'
+import { formatDate } from './rules'
 import { codePosition, dictList, placeholderTestStation, recordPlace, resetDictRow, testStations } from './siteTests'
 import type { DictRow, Station } from './types'
 
@@ -25,10 +24,9 @@ export interface TestReply {
 }
 
 export const testPopupMixin = defineComponent({
-  emits: ['saved'],
+  mixins: [recordPopupMixin],
   data() {
     return {
-      show: false,
       isNew: true,
       stations: [placeholderTestStation()] as Station[],
       stationIndex: 0,
@@ -78,22 +76,6 @@ export const testPopupMixin = defineComponent({
     },
     takeTime(e: { result: string }) {
       this.timeText = e.result
-    },
-    /** The checks' first failure, or the save; closed and reloaded once it succeeded. */
-    async saveRecord(failed: string | null, save: () => Promise<true>) {
-      if (failed) return showModal(failed)
-      if (!(await attempt(save))) return
-      this.show = false
-      this.$emit('saved')
-    },
-    async deleteRecord(remove: () => Promise<true>) {
-      if (!(await askConfirm(DELETE_QUESTION))) return
-      if (!(await attempt(remove))) return
-      this.show = false
-      this.$emit('saved')
-    },
-    closePopup() {
-      this.show = false
     },
   },
 })

@@ -12,6 +12,7 @@ import { totalRecords } from '@/common/pagingRules'
 import { queryFields } from '@/common/queryFields'
 import { section } from '@/common/session'
 import { navigateTo, pageScrollTo } from '@/shell'
+import { loadingOnly } from '@/shell/loadOn'
 import { issueListPage } from '@/services/bim/ornab_tbmcQsCheckRecordHandler'
 import { LEVEL_ROWS, STATUS_ROWS, withLevel, withSection, withStatus, type FilterRow, type IssueCondition } from './issueList'
 import IssueListView from './issueListView.vue'
@@ -64,8 +65,10 @@ export function issueListScreen(kind: IssueListKind) {
       void this.load()
     },
     onReachBottom() {
-      if (this.filterChosen) this.footerHidden = true
-      void this.list.next().then(() => this.settleFooter())
+      const asked = this.list.next()
+      // a footer in view that asked for nothing leaves the footer as it is
+      if (this.filterChosen && (!loadingOnly() || this.list.loading)) this.footerHidden = true
+      void asked.then(() => this.settleFooter())
     },
     onPullDownRefresh() {
       void this.load(true)

@@ -149,3 +149,13 @@ export function countedWarehouseConditions(periodId: string, f: { house: unknown
 export function countLineConditions(countedId: string, f: { specId: string; materialType: unknown }): QueryCondition[] {
   return [str('INVENTORY_WAREHOUSE_ID', countedId), str('MATERIAL_SPEC_ID', f.specId), str('MATERIAL_TYPE', filterValue(f.materialType))]
 }
+
+/** The amortization sheets of a section: the section "=" (never "like"), the drawer's number, warehouse and dates. */
+export function amortizeSheetConditions(sectionId: string, f: { docNumber: string; house: unknown; start: string; end: string }): QueryCondition[] {
+  return [str('projectSectionId', sectionId), like('docNumber', f.docNumber, 'string'), str('houseId', filterValue(f.house)), between('inDate', f.start, f.end, 'date')]
+}
+
+/** The lines of an amortization sheet, by the drawer's model. */
+export function amortizeLineConditions(sheetId: string, specId: string): QueryCondition[] {
+  return [str('amortizeId', sheetId), str('materialSpecId', specId)]
+}

@@ -57,3 +57,11 @@ export const countLineRows = rowsOf([
   ['材料类别', 'materialCatalogName'], ['物资编码', 'specificationCode'], ['材料名称', 'materialName'], ['规格型号', 'specification'],
   ['计量单位', 'measureUnit'], ['材料类型', 'materialTypeCaption'], ['本期库存数量', 'quantity'],
 ])
+
+/** The rows of an amortization line's detail ("物资编码" is the model's id; a missing amount "暂无数据"). */
+export const amortizeLineRows = rowsOf([
+  ['所属单号', 'docNumber'], ['仓库', 'houseName'], ['材料员', 'distributor'], ['物资编码', 'materialSpecId'], ['材料名称', 'specSimpleName'],
+  ['规格型号', 'specification'], ['计量单位', 'measureUnit'], ['购入数量', 'amortizeQuantity'], ['入库时间', 'enterTimeStr'],
+  ['购入单价', 'purchasePrice'], ['原值', 'originValue'], ['净值', 'netValue'], ['累计摊销金额', 'totalAmount'],
+  ['本期摊销金额', 'periodAmount'], ['备注', 'remark'],
+])

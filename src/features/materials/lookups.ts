@@ -11,7 +11,7 @@ import { getOmMaterialRequisitionType } from '@/services/ulda/ulda_omMaterialReq
 import { getMaterialRequirementEntryDropList } from '@/services/ulda/ulda_omMaterialRequirementEntryHandler'
 import { getCorporationListForRequest, getMaterialRequestTypes } from '@/services/ulda/ulda_omMaterialRequestHandler'
 import { ledgerRows } from './ledger'
-import { corporationRows, dictionaryRows, isUnchosen, plainRows, warehouseRows, type Dropdown, type DropdownRow } from './dropdowns'
+import { corporationRows, dictionaryRows, isUnchosen, plainRows, warehouseRows, type Dropdown, type DropdownId, type DropdownRow } from './dropdowns'
 
 /** The outbound types' dictionary. */
 export const OUT_TYPES = 'OB-238'
@@ -117,9 +117,14 @@ export class IssuingHouses {
  * afresh, then filled (an edit form passes the stored warehouse; one no longer listed leaves
  * "请选择").
  */
-export function countWarehouses(sectionId: string, dropdown: Dropdown, stored?: unknown): void {
+export function countWarehouses(sectionId: string, dropdown: Dropdown, stored?: unknown, o: { keepUnlisted?: boolean } = {}): void {
   dropdown.shown = false
-  fill(getMaterialWarehouseDorpList(sectionId), dropdown, warehouseRows, stored)
+  void attempt(getMaterialWarehouseDorpList(sectionId), { again: true }).then((reply) => {
+    if (reply === undefined) return
+    dropdown.fill(warehouseRows(reply), stored)
+    // with `keepUnlisted` a stored warehouse no longer listed stays the value, shown as "请选择"
+    if (o.keepUnlisted && !isUnchosen(stored) && !dropdown.rows.some((r) => String(r.id) === String(stored))) dropdown.value = stored as DropdownId
+  })
 }
 
 /** The material types of the count lines ("OB-237"), hidden while asked afresh. */

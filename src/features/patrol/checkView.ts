@@ -4,7 +4,7 @@ import { navigateTo } from '@/shell'
 import { attempt } from '@/common/attempt'
 import { showModal } from '@/common/common'
 import { currentUser } from '@/common/session'
-import { UPLOAD_FAILED_TEXT } from '@/common/uploader'
+import { UPLOAD_FAILED_TEXT } from '@/services/uploader'
 import { pickAndUploadPhoto, previewPictures } from '@/components/uploadPhoto/pickPhoto'
 import { imgUrl } from '@/services/fs/kvf_fileTransferHandler'
 import {

@@ -3,11 +3,12 @@
 import { asRecord } from '@/common/guards'
 import type { FormValue } from '@/common/http'
 import type { ProdOrder } from './bim_concreteProdOrderHandler'
+import type { Num } from '../concreteTypes'
 import { act, handlerPaths, post } from '../handler'
 
-// ---- the record (every type keeps the fields it does not name) ----
+export type { Num }
 
-export type Num = number | string
+// ---- the record (every type keeps the fields it does not name) ----
 
 /** A dictionary row: concrete type, strength grade, pouring method, pouring equipment. */
 export interface DictRow {

@@ -2,7 +2,7 @@
 // supplement requests, the plant's sign-off and its delivery.
 import { asList, asRecord, type Rec } from '@/common/guards'
 import type { FormValue } from '@/common/http'
-import type { Num } from './bim_concreteOrderHandler'
+import type { Num } from '../concreteTypes'
 import { act, handlerPaths, post } from '../handler'
 
 // ---- production orders, plants and mix ratios ----

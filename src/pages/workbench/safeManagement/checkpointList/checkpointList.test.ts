@@ -114,10 +114,10 @@ describe('check-point list: work areas and paging', () => {
     expect([ids(app).length, footer(app)]).toEqual([10, ['上拉显示更多']])
     await pageHook(app, 'onReachBottom')
     expect(formsOf(app, 'getPointInfoList').at(-1)).toMatchObject({ catalogId: 'work_wa-21', page: '2' })
-    expect([ids(app).length, footer(app)]).toEqual([11, ['没有更多数据了']])
+    expect([ids(app).length, footer(app)]).toEqual([11, ['上拉显示更多']])
     const n = formsOf(app, 'getPointInfoList').length
     await pageHook(app, 'onReachBottom')
-    expect(formsOf(app, 'getPointInfoList')).toHaveLength(n)
+    expect([formsOf(app, 'getPointInfoList').length, footer(app)]).toEqual([n, ['没有更多数据了']])
   })
 
   it('exactly 10 points: one request, the end; an empty area shows the end text alone', async () => {

@@ -50,9 +50,9 @@ describe('patrol task list', () => {
     expect(labels(app)).toEqual(['重要程度', '执行状态'])
     expect([cards(app).length, footer(app)]).toEqual([5, ['上拉显示更多']])
     await pageHook(app, 'onReachBottom')
-    expect([cards(app).length, footer(app)]).toEqual([6, ['没有更多数据了']])
+    expect([cards(app).length, footer(app)]).toEqual([6, ['上拉显示更多']])
     await pageHook(app, 'onReachBottom')
-    expect(formsOf(app, METHOD).map((f) => f.page)).toEqual(['1', '2'])
+    expect([formsOf(app, METHOD).map((f) => f.page), footer(app)]).toEqual([['1', '2'], ['没有更多数据了']])
   })
 
   it('draws each card with its coloured edge by status ("0", "1", "5"; none else) and opens the task\'s points', async () => {

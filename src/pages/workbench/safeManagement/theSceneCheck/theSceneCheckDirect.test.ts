@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { backKey, top } from '@/shell'
 import { http } from '@/common/http'
-import { UPLOAD_FAILED_TEXT } from '@/common/uploader'
+import { UPLOAD_FAILED_TEXT } from '@/services/uploader'
 import { COMPRESS_FAILED_TEXT } from '@/components/uploadPhoto/pickPhoto'
 import type { LocalFile, RawResponse } from '@/platform'
 import { inProcessTransport, type Harness } from '../../../../../test/support/harness'

@@ -34,9 +34,9 @@ describe('problem list', () => {
     expect(counts(app)).toEqual(['总:11个,', '完:2个'])
     expect([blocks(app), footer(app)]).toEqual([10, ['上拉显示更多']])
     await pageHook(app, 'onReachBottom')
-    expect([blocks(app), footer(app)]).toEqual([11, ['没有更多数据了']])
+    expect([blocks(app), footer(app)]).toEqual([11, ['上拉显示更多']])
     await pageHook(app, 'onReachBottom')
-    expect(formsOf(app, METHOD).map((f) => f.page)).toEqual(['1', '2'])
+    expect([formsOf(app, METHOD).map((f) => f.page), footer(app)]).toEqual([['1', '2'], ['没有更多数据了']])
   })
 
   it('a check in which no hidden danger was raised shows no counts line and "暂无数据" alone', async () => {

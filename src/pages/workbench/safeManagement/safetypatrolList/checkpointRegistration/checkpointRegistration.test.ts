@@ -37,7 +37,9 @@ describe('task check points', () => {
     expect(lines(app).slice(0, 3)).toEqual(['1.K8+600右幅0#桥台(桥梁工程组)', '2.K8+750盖梁施工平台(桥梁工程组)', '3.K8+900左侧高边坡'])
     expect(footer(app)).toEqual(['上拉显示更多'])
     await pageHook(app, 'onReachBottom')
-    expect([lines(app).length, lines(app)[10], footer(app)]).toEqual([11, '11.互通区临时便道(便道组)', ['没有更多数据了']])
+    expect([lines(app).length, lines(app)[10], footer(app)]).toEqual([11, '11.互通区临时便道(便道组)', ['上拉显示更多']])
+    await pageHook(app, 'onReachBottom')
+    expect([formsOf(app, METHOD).map((f) => f.page), footer(app)]).toEqual([['1', '2'], ['没有更多数据了']])
   })
 
   it('on an NFC phone "检查" shows by status: "0" open, "1" done, "2" closed; without NFC names only', async () => {

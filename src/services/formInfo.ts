@@ -1,14 +1,14 @@
 // The workflow form lookup: which screen a process or a task opens. The server answers a
 // `viewPath` (a screen path with the workflow page keys in its query), which is pushed onto
 // the screen stack as the reply gives it.
-import type { FormData } from './http'
-import { showToast } from './common'
-import { attempt } from './attempt'
-import { oneAtATime } from './oneAtATime'
+import type { FormData } from '@/common/http'
+import { showToast } from '@/common/common'
+import { attempt } from '@/common/attempt'
+import { oneAtATime } from '@/common/oneAtATime'
 import { routeOf } from '@/config/routes'
 import { navigateTo } from '@/shell'
 import { callingScreen } from '@/shell/stack'
-import { formInfo } from '@/services/workflow/zr_workflowHandler'
+import { formInfo } from './workflow/zr_workflowHandler'
 
 export const NO_FORM_TEXT = '未找到流程表单页面'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openApp } from '../../test/support/harness'
-import { http } from './http'
+import { http } from '@/common/http'
 import { PHOTO_UPLOAD_TIMEOUT, uploadFile, type UploadOutcome } from './uploader'
 import { imageUrl, imgUrl } from '@/services/fs/kvf_fileTransferHandler'
 import { NoAnswerError, type LocalFile, type RawResponse } from '@/platform'

@@ -1,8 +1,8 @@
 import { platform, isNoAnswer, type LoadingOptions, type LocalFile, type RawResponse } from '@/platform'
-import { errorMessageOf, NETWORK_FAILED_TEXT, TOO_LARGE_TEXT, parseBody } from './http'
-import { isExpiredStatus, sessionHeaders, showSessionExpired } from './session'
-import { showModal } from './common'
-import { uploadUrl } from '@/services/fs/kvf_fileTransferHandler'
+import { errorMessageOf, NETWORK_FAILED_TEXT, TOO_LARGE_TEXT, parseBody } from '@/common/http'
+import { isExpiredStatus, sessionHeaders, showSessionExpired } from '@/common/session'
+import { showModal } from '@/common/common'
+import { uploadUrl } from './fs/kvf_fileTransferHandler'
 
 // The one upload request of the app: one file to the file service's uploadFile, with the
 // session header and cookie set here, the tenant in the query, and the answer classified.

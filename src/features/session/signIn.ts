@@ -3,9 +3,9 @@
 // captcha, the SMS code and its countdown, and the password classes.
 import { platform } from '@/platform'
 import type { ResponseHeaders } from '@/platform/types'
-import { showToast } from './common'
-import { attempt, isCallFailure } from './attempt'
-import { isExpiredStatus } from './session'
+import { showToast } from '@/common/common'
+import { attempt, isCallFailure } from '@/common/attempt'
+import { isExpiredStatus } from '@/common/session'
 import { defaultKaptchaBase64 } from '@/services/portal/captchaHandler'
 import { keepAlive, sendVerificationCode, type SmsPurpose } from '@/services/portal/loginHandler'
 
