@@ -7,12 +7,16 @@
 // - kit: our small modules that most screens use (the request helpers, the list footer, the
 //   pickers' light shells, …) are one chunk: split by the set of screens that use each, they
 //   made some 25 files of a few hundred bytes for every form, each compressed on its own, about a
-//   third of such a screen's load.
+//   third of such a screen's load. "Most" is a third of the screens or more (KIT_SHARE): with a
+//   lower count the kit took in the blocks of one large family of screens (the materials lists)
+//   and every other screen carried them.
 import { fileURLToPath } from 'node:url'
 import type { CodeSplittingGroup } from 'rolldown'
 
 const SIGN_IN = fileURLToPath(new URL('../src/pages/login/login.vue', import.meta.url))
 const OURS = /[\\/]src[\\/]/
+/** The number of chunks that must share one of our modules for it to travel in the kit. */
+export const KIT_SHARE = 45
 
 interface Graph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
@@ -41,6 +45,6 @@ export function chunkGroups(): CodeSplittingGroup[] {
   return [
     { name: 'boot', tags: ['$initial'], priority: 3 },
     { name: (id, graph) => (OURS.test(id) && id !== SIGN_IN && usedBySignIn(id, graph) ? 'signin' : null), minShareCount: 20, priority: 2 },
-    { name: 'kit', test: OURS, minShareCount: 20, priority: 1 },
+    { name: 'kit', test: OURS, minShareCount: KIT_SHARE, priority: 1 },
   ]
 }
