@@ -3,6 +3,7 @@
 // tree is filtered, a date is confirmed and dropdown rows are chosen.
 import type { Locator, Page } from 'playwright-core'
 import { check, test } from './api.ts'
+import { dragWheel } from './screens.ts'
 import { demoPassword } from '../devserver/standIn.ts'
 
 async function open(page: Page, baseUrl: string): Promise<void> {
@@ -12,19 +13,6 @@ async function open(page: Page, baseUrl: string): Promise<void> {
 }
 
 /** Turns a wheel by a slow touch drag of dy pixels (negative: towards later values). */
-async function dragWheel(page: Page, wheel: Locator, dy: number): Promise<void> {
-  const box = (await wheel.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let k = 1; k <= 15; k++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * k) / 15 }] })
-    await page.waitForTimeout(30)
-  }
-  await page.waitForTimeout(100)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 const row = (page: Page, text: string) => page.locator('.tree-view-row', { hasText: text })
 const result = async (page: Page, id: string) => JSON.parse((await page.locator('#' + id).textContent()) ?? 'null')

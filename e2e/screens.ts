@@ -84,3 +84,18 @@ export async function pickRow(page: Page, box: string, text: string): Promise<vo
   await page.locator(`${box} .van-picker__confirm`).tap()
   await page.locator(`${box} [data-testid=column-picker-field]`, { hasText: text }).waitFor()
 }
+
+/** Drags a picker wheel by `dy` pixels with touches slow enough to leave no momentum (44 px a row). */
+export async function dragWheel(page: Page, wheel: Locator, dy: number): Promise<void> {
+  const box = (await wheel.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let k = 1; k <= 15; k++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * k) / 15 }] })
+    await page.waitForTimeout(30)
+  }
+  await page.waitForTimeout(100)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}

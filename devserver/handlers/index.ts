@@ -58,6 +58,8 @@ import uldaInventoryWarehouse from './ulda/ulda_omMatInventoryWarehouseHandler.t
 import uldaCheckItem from './ulda/ulda_omMaterialCheckItemHandler.ts'
 import uldaAmortizeSheet from './ulda/ulda_omMaterialAmortizeSheetHandler.ts'
 import uldaAmortize from './ulda/ulda_omMaterialAmortizeHandler.ts'
+import uldaCheckPeriod from './ulda/ulda_omMaterialCheckPeriodHandler.ts'
+import uldaCheck from './ulda/ulda_omMaterialCheckHandler.ts'
 import uldaLoadometerWeight from './ulda/ulda_matLoadometerWeightHandler.ts'
 import concreteOrder from './concreteorder/bim_concreteOrderHandler.ts'
 import concreteProdOrder from './concreteorder/bim_concreteProdOrderHandler.ts'
@@ -96,6 +98,8 @@ import bimMachineEquipmentInfo from './bim/ornab_machineEquipmentInfoHandler.ts'
 import bimTrainingWorker from './bim/ornab_trainingWorkerHandler.ts'
 import bimProjectCorporationInfo from './bim/ornab_projectCorporationInfoHandler.ts'
 import geoReverseGeocoder from './geo/reverseGeocoder.ts'
+import bimConstructLog from './bim/ornab_constructLogHandler.ts'
+import bimConstructLogElement from './bim/ornab_constructLogElementHandler.ts'
 export const handlerModules: HandlerModule[] = [
   portalLogin,
   portalCaptcha,
@@ -154,6 +158,8 @@ export const handlerModules: HandlerModule[] = [
   uldaCheckItem,
   uldaAmortizeSheet,
   uldaAmortize,
+  uldaCheckPeriod,
+  uldaCheck,
   uldaLoadometerWeight,
   concreteOrder,
   concreteProdOrder,
@@ -191,4 +197,6 @@ export const handlerModules: HandlerModule[] = [
   smbPersonPositionRecord,
   smbWarningThreshold,
   smbWarningInfo,
+  bimConstructLog,
+  bimConstructLogElement,
 ]

@@ -3,7 +3,7 @@ import { installPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '../../test/support/testPlatform'
 import { pagedList, type FooterState, type PagingRule } from './pagedList'
 import {
-  dataCount, fullPages, inspectionList, laytable, loadingType, materialsA, materialsB, occupiedSeats, PATROL_LISTS, recentlyFiled, taskList, totalPages,
+  constructionLogs, dataCount, fullPages, inspectionList, laytable, loadingType, materialsA, materialsB, occupiedSeats, PATROL_LISTS, recentlyFiled, taskList, totalPages,
   smartSiteAlarms, totalRecords, weighbridgeTickets, yardProcesses, yardProducts, yardShipments,
 } from './pagingRules'
 
@@ -60,6 +60,12 @@ const CASES: Array<[string, PagingRule, unknown[], Record<string, unknown>, Step
     [...pages(25, 'results'), { results: rows(5, 20), totalRecordNum: 25 }], { page: 1, limit: 10 }, [[10, 'more'], [20, 'loading'], [25, 'loading'], [25, 'end']], ['加载完毕']],
   ['materials B, 10 rows in all', materialsB(), pages(10, 'results'), { page: 1, limit: 10 }, [[10, 'end']]],
   ['materials B, 3 pages', materialsB(), pages(23, 'results'), { page: 1, limit: 10 }, [[10, 'loading'], [20, 'loading'], [23, 'end']]],
+  ['construction logs, none (an empty text): empty', constructionLogs(), [{ results: '', totalRecordNum: 0, totalPageNum: 0 }], { page: 1, limit: 10 }, [[0, 'empty']]],
+  ['construction logs, exactly 10: the end without page 2', constructionLogs(), pages(10, 'results'), { page: 1, limit: 10 }, [[10, 'end']]],
+  ['construction logs, 11: page 2 with one row', constructionLogs(), pages(11, 'results'), { page: 1, limit: 10 }, [[10, 'more'], [11, 'end']]],
+  ['construction logs, a short first page ends whatever the total says', constructionLogs(), [{ results: rows(4), totalRecordNum: 40, totalPageNum: 4 }], { page: 1, limit: 10 }, [[4, 'end']]],
+  ['construction logs, an empty later page keeps the rows and ends', constructionLogs(), [pages(30, 'results')[0], { results: [], totalRecordNum: 30, totalPageNum: 3 }], { page: 1, limit: 10 }, [[10, 'more'], [10, 'end']]],
+  ['construction logs, a short later page before totalPageNum ends', constructionLogs(), [pages(30, 'results')[0], { results: rows(3, 10), totalRecordNum: 30, totalPageNum: 3 }], { page: 1, limit: 10 }, [[10, 'more'], [13, 'end']]],
   ['inspection list, exactly 10: the end without page 2', inspectionList(), pages(10, 'results'), { page: 1, limit: 10 }, [[10, 'end']]],
   ['inspection list, 11: page 2 with one row', inspectionList(), pages(11, 'results'), { page: 1, limit: 10 }, [[10, 'more'], [11, 'end']]],
   ['inspection list, 25: blank, loading, the end at totalPageNum', inspectionList(), pages(25, 'results'), { page: 1, limit: 10 }, [[10, 'more'], [20, 'loading'], [25, 'end']]],

@@ -260,6 +260,35 @@ export function materialsB(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec
 }
 
 /**
+ * The stock-check lists (`page`, `limit` 10): page 1 ends the list when it came short or the
+ * total is exactly one page; a later page ends it at (or beyond) `totalPageNum`; while more
+ * pages remain, a row whose `id` already stands earlier is dropped (the first kept). An empty
+ * page empties the list. The footer is blank after page 1, "loading" while paging goes on.
+ */
+export function checkLists(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec> {
+  const size = o.size ?? 10
+  let seen = new Set<string>()
+  const goesOn = (r: PageReply, page: number) => (page === 1 ? r.rows.length >= size && num(r.body.totalRecordNum) !== size : page < num(r.body.totalPageNum))
+  return rule({
+    fields: pageFields({ size }),
+    take: (r, page) => {
+      if (page === 1) seen = new Set()
+      const more = goesOn(r, page)
+      const kept = r.rows.filter((row) => {
+        const id = String(row.id ?? '')
+        const again = seen.has(id)
+        seen.add(id)
+        return !(more && again)
+      })
+      return kept
+    },
+    more: (r, page) => goesOn(r, page),
+    empty: emptyWhen.anyPageWithoutRows,
+    footer: (_r, page, more) => (!more ? 'end' : page === 1 ? 'more' : 'loading'),
+  })
+}
+
+/**
  * The procedure inspection list (`page`, `limit` 10): page 1 ends the paging when it came short
  * or the section holds exactly one page (`totalRecordNum` 10); a later page ends it at
  * `totalPageNum`, and a later page without rows ends it too. The footer stays blank after
@@ -418,5 +447,26 @@ export function smartSiteAlarms(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRul
       if (held >= num(body.totalRecordNum)) return nothing('加载完毕')
       return { rows, mode: 'append', more: true, empty: false, footer: 'more' }
     },
+  }
+}
+
+/**
+ * The construction logs (`page`, `limit` 10, `results` an empty list or an empty text when
+ * there are none): an empty page 1 is the empty list; page 1 ends the paging when it came short
+ * or the section holds exactly one page (`totalRecordNum` 10); a later page ends it at
+ * `totalPageNum`, and a later page that came empty or short keeps the rows and ends it too.
+ */
+export function constructionLogs(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec> {
+  const size = o.size ?? 10
+  return {
+    ...rule({
+      fields: pageFields({ size }),
+      rows: (body) => (body.results === '' ? [] : body.results),
+      more: (r, page) =>
+        r.rows.length >= size && (page === 1 ? num(r.body.totalRecordNum) !== size : page < num(r.body.totalPageNum)),
+      empty: emptyWhen.firstPageWithoutRows,
+    }),
+    // a failed page leaves the footer as it was (blank): the next bottom reach asks it again
+    failedFooter: 'more',
   }
 }

@@ -4,6 +4,8 @@
 
 import { defineHandler } from '../../core/handler.ts'
 import { ELEMENT_NODE, memberSection, wbsNodesOf } from './qsIssueStore.ts'
+import { memberArea, treeReply } from './constructLogStore.ts'
+import { ApiError } from '../../core/errors.ts'
 
 export default defineHandler({
   service: 'bim',
@@ -15,6 +17,14 @@ export default defineHandler({
       return wbsNodesOf(ctx.db)
         .filter((n) => n.projectSectionId === section.projectSectionId && n.pId === pId)
         .map((n) => ({ id: n.id, pId: n.pId, name: n.name, isParent: !n.id.startsWith(ELEMENT_NODE) }))
+    },
+    /** The element tree of a work area for the construction logs, whole in one reply. */
+    getAppNodeforConstructlog(ctx) {
+      const user = ctx.requireUser()
+      const section = memberSection(ctx.db, user, ctx.form.sectionId)
+      const area = memberArea(ctx.db, user, ctx.form.workAreaId)
+      if (area.projectSectionId !== section.projectSectionId) throw new ApiError('工区不属于该标段', 'CL-1003')
+      return treeReply(ctx.db, area.id)
     },
   },
 })

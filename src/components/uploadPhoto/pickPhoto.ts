@@ -21,7 +21,14 @@ export interface PickHooks {
   progress?: (percent: number) => void
 }
 
-export async function pickAndUploadPhoto(mask: boolean, hooks: PickHooks = {}): Promise<PhotoOutcome> {
+export interface PickOptions {
+  /** The no-answer dialog's text (the uploader's unless given). */
+  noAnswerText?: string
+  /** A failed compression ends without a message (the toast otherwise). */
+  quietCompressFailure?: boolean
+}
+
+export async function pickAndUploadPhoto(mask: boolean, hooks: PickHooks = {}, options: PickOptions = {}): Promise<PhotoOutcome> {
   hooks.started?.()
   let picked: LocalFile | undefined
   try {
@@ -38,11 +45,11 @@ export async function pickAndUploadPhoto(mask: boolean, hooks: PickHooks = {}): 
   } catch (e) {
     console.error('compression failed', e)
     platform.ui.hideLoading()
-    showToast(COMPRESS_FAILED_TEXT)
+    if (!options.quietCompressFailure) showToast(COMPRESS_FAILED_TEXT)
     return { kind: 'compressFailed' }
   }
   hooks.compressed?.(file)
-  const outcome = await uploadFile(file, { timeout: PHOTO_UPLOAD_TIMEOUT, onProgress: hooks.progress })
+  const outcome = await uploadFile(file, { timeout: PHOTO_UPLOAD_TIMEOUT, onProgress: hooks.progress, noAnswerText: options.noAnswerText })
   return { ...outcome, file }
 }
 

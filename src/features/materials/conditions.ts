@@ -159,3 +159,14 @@ export function amortizeSheetConditions(sectionId: string, f: { docNumber: strin
 export function amortizeLineConditions(sheetId: string, specId: string): QueryCondition[] {
   return [str('amortizeId', sheetId), str('materialSpecId', specId)]
 }
+
+/**
+ * The check periods: the month "like" without its first "-" only while one was picked (null:
+ * "点击选择期次"; "" after "取消" is sent empty), then the section unless it is empty.
+ */
+export function checkPeriodConditions(month: string | null, sectionId: string): QueryCondition[] {
+  const out: QueryCondition[] = []
+  if (month !== null) out.push(like('periodNumber', month.replace('-', ''), 'String'))
+  if (sectionId) out.push(eq('projectSectionId', sectionId, 'String'))
+  return out
+}

@@ -7,3 +7,4 @@ export const OrderFilters = lazyComponent('orderFilters', () => import('./order-
 export const DrawerDropdown = lazyComponent('drawerDropdown', () => import('./dropdown-field.vue'), { spinner: true })
 export const DrawerDateRange = lazyComponent('drawerDateRange', () => import('./date-range.vue'), { spinner: true })
 export const TicketFilters = lazyComponent('ticketFilters', () => import('./ticket-filters.vue'), { spinner: true })
+export const CountLineFilters = lazyComponent('countLineFilters', () => import('./count-line-filters.vue'), { spinner: true })
