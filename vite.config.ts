@@ -10,6 +10,7 @@ import { vantStyles } from './build/vantStyles'
 import { vantLiteResolver } from './build/vantLite'
 import { chunkGroups } from './build/chunkGroups'
 import { compileHints } from './build/compileHints'
+import { buildAppAndStatisticsPages, statisticsPagesEnvironment } from './build/statisticsPages'
 import { preloadSignIn } from './build/preloadSignIn'
 import { serviceWorker } from './build/serviceWorker'
 
@@ -36,6 +37,9 @@ export default defineConfig({
     // the service worker that precaches the build's files (build/serviceWorker.ts)
     serviceWorker(),
   ],
+  // the statistics pages: a build of their own beside the app's
+  environments: { statistics: statisticsPagesEnvironment() },
+  builder: { buildApp: buildAppAndStatisticsPages },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: {

@@ -86,6 +86,9 @@ async function main(): Promise<void> {
   for (const s of sizes.screens) console.log(`  ${kb(s.own).padStart(9)} + ${kb(s.extra).padStart(9)} = ${kb(s.total).padStart(9)}  ${s.src}`)
   console.log('Loaded when a feature starts (gzip; own + shared not in the first load = total):')
   for (const s of sizes.features) console.log(`  ${kb(s.own).padStart(9)} + ${kb(s.extra).padStart(9)} = ${kb(s.total).padStart(9)}  ${s.src}`)
+  console.log('Dashboard pages (gzip; markup, own script and style + the chunks they import = total; the chart chunk apart):')
+  for (const s of sizes.pages) console.log(`  ${kb(s.own).padStart(9)} + ${kb(s.extra).padStart(9)} = ${kb(s.total).padStart(9)}  ${s.src}`)
+  if (sizes.charts) console.log(`  chart chunk: ${kb(sizes.charts.total)}  ${sizes.charts.src}`)
   console.log('Fonts (fetched once, when a glyph first shows):')
   for (const f of sizes.fonts) console.log(`  ${kb(f.bytes).padStart(9)}  ${f.file}`)
 
@@ -127,6 +130,7 @@ function sizeBudgets(sizes: ReturnType<typeof sizeReport>): void {
   const heaviest = [...sizes.screens].sort((a, b) => b.total - a.total)
   for (const s of heaviest.filter((x) => x.total > BUDGET.screen)) budget(`screen ${s.src}`, kb(s.total), kb(BUDGET.screen), false)
   if (heaviest[0] && heaviest[0].total <= BUDGET.screen) budget(`every screen (largest ${heaviest[0].src})`, kb(heaviest[0].total), kb(BUDGET.screen), true)
+  for (const p of sizes.pages) budget(`page ${p.src}`, kb(p.total), kb(BUDGET.screen), p.total <= BUDGET.screen)
 }
 
 function finish(): void {

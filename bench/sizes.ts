@@ -1,8 +1,9 @@
 // Compressed sizes of the build, read from Vite's manifest (dist/.vite/manifest.json): what the
 // first load takes; each screen's own chunk and the shared chunks it needs beyond the first
 // load; the chunks a feature loads only when it starts (overlays, heavy libraries), listed
-// apart from the screens; and the fonts, which the browser fetches once when a glyph first
-// shows and then keeps.
+// apart from the screens; the dashboard's statistics pages and their chart chunk (their own
+// build, dist/.vite/statistics-manifest.json); and the fonts, which the browser fetches once
+// when a glyph first shows and then keeps.
 
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
@@ -19,8 +20,9 @@ export interface ManifestChunk {
 }
 export type Manifest = Record<string, ManifestChunk>
 
-export function readManifest(dist: string): Manifest {
-  const p = join(dist, '.vite', 'manifest.json')
+/** The app's manifest, or that of the statistics pages' own build. */
+export function readManifest(dist: string, name = 'manifest.json'): Manifest {
+  const p = join(dist, '.vite', name)
   if (!existsSync(p)) throw new Error(`${p} is missing: build with build.manifest on`)
   return JSON.parse(readFileSync(p, 'utf8')) as Manifest
 }
@@ -53,10 +55,16 @@ export interface SizeReport {
   firstLoad: { files: string[]; bytes: number }
   screens: ChunkSize[]
   features: ChunkSize[]
+  /** The dashboard's local pages (a build of their own): markup, own script and style + every chunk they import (none is loaded before them). */
+  pages: ChunkSize[]
+  /** The chart library's chunk, which the pages and the smart site fetch when they start. */
+  charts: ChunkSize | null
   fonts: { file: string; bytes: number }[]
 }
 
 const SCREEN = /^src\/pages\/.+\.vue$/
+const PAGE = /^src\/hybrid\/html\/.+\.html$/
+const CHARTS = 'src/charts/library.ts'
 const FONT = /\.(woff2?|ttf|otf|eot)$/
 
 export function sizeReport(dist: string): SizeReport {
@@ -82,9 +90,23 @@ export function sizeReport(dist: string): SizeReport {
     .filter(([, c]) => c.isDynamicEntry && !(c.src && SCREEN.test(c.src)))
     .map(([k, c]) => sizeOf(k, c))
     .sort(byName)
+  const pagesManifest = readManifest(dist, 'statistics-manifest.json')
+  const pages = Object.entries(pagesManifest)
+    .filter(([, c]) => c.isEntry && c.src && PAGE.test(c.src))
+    .map(([k, c]): ChunkSize => {
+      const own = [c.src!, c.file, ...(c.css ?? [])]
+      const extra = filesOf(pagesManifest, k).filter((f) => !own.includes(f))
+      const o = own.reduce((n, f) => n + gzipSize(dist, f), 0)
+      const x = extra.reduce((n, f) => n + gzipSize(dist, f), 0)
+      return { src: c.src!, own: o, extra: x, total: o + x }
+    })
+    .sort(byName)
+  const chartChunk = Object.entries(pagesManifest).find(([, c]) => c.src === CHARTS)?.[1]
+  const chartBytes = chartChunk ? [chartChunk.file, ...(chartChunk.css ?? [])].reduce((n, f) => n + gzipSize(dist, f), 0) : 0
+  const charts = chartChunk ? { src: CHARTS, own: chartBytes, extra: 0, total: chartBytes } : null
   const assets = join(dist, 'assets')
   const fonts = (existsSync(assets) ? readdirSync(assets) : [])
     .filter((f) => FONT.test(f))
     .map((f) => ({ file: 'assets/' + f, bytes: statSync(join(assets, f)).size }))
-  return { firstLoad: { files: first, bytes }, screens, features, fonts }
+  return { firstLoad: { files: first, bytes }, screens, features, pages, charts, fonts }
 }

@@ -91,6 +91,7 @@ import smbMonitoringPacket from './smb/ornab_monitoringPacketHandler.ts'
 import smbPersonPositionRecord from './smb/ornab_personPositionRecordHandler.ts'
 import smbWarningThreshold from './smb/ornab_warningThresholdHandler.ts'
 import smbWarningInfo from './smb/ornab_warningInfoHandler.ts'
+import uldaMaterialReceiptAttach from './ulda/ulda_materialReceiptAttachHandler.ts'
 
 import bimEquipmentUsePlan from './bim/ornab_equipmentUsePlanHandler.ts'
 import bimEquipmentUseRecord from './bim/ornab_equipmentUseRecordHandler.ts'
@@ -199,4 +200,5 @@ export const handlerModules: HandlerModule[] = [
   smbWarningInfo,
   bimConstructLog,
   bimConstructLogElement,
+  uldaMaterialReceiptAttach,
 ]

@@ -18,5 +18,8 @@ const config = mergeConfig(appConfig, defineConfig({
 // The app's chunk groups are laid out for its one entry: with the pages' several, the group of
 // the first load would gather every page's own code into one chunk.
 delete config.build?.rolldownOptions?.output?.codeSplitting
+// nor are the dashboard's statistics pages built beside them
+delete config.environments
+delete config.builder
 
 export default config

@@ -3,7 +3,7 @@ import { installPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '../../test/support/testPlatform'
 import { pagedList, type FooterState, type PagingRule } from './pagedList'
 import {
-  constructionLogs, dataCount, fullPages, inspectionList, laytable, loadingType, materialsA, materialsB, occupiedSeats, PATROL_LISTS, recentlyFiled, taskList, totalPages,
+  constructionLogs, dataCount, fullPages, inspectionList, laytable, loadingType, materialsA, materialsB, occupiedSeats, PATROL_LISTS, receiptLedger, recentlyFiled, taskList, totalPages,
   smartSiteAlarms, totalRecords, weighbridgeTickets, yardProcesses, yardProducts, yardShipments,
 } from './pagingRules'
 
@@ -102,6 +102,14 @@ const CASES: Array<[string, PagingRule, unknown[], Record<string, unknown>, Step
   ['processes, fewer than the count: a short first page ends', yardProcesses({ num: () => 11 }), processPages(4), { page: 1, limit: 10 }, [[4, 'end']]],
   ['processes, an empty later page keeps the rows and ends', yardProcesses({ num: () => 30 }), [...processPages(10), { results: [] }], { page: 1, limit: 10 }, [[10, 'more'], [10, 'end']]],
   ['processes, none: empty', yardProcesses({ num: () => 3 }), [{ results: [] }], { page: 1, limit: 10 }, [[0, 'empty']]],
+  ['receipt ledger, 10 receipts: the end at once, nothing asked at the bottom', receiptLedger(), pages(10, 'results'), { page: 1, limit: 10 }, [[10, 'end']]],
+  ['receipt ledger, 25 receipts: blank, loading twice, the empty extra page 4 ends', receiptLedger(), pages(25, 'results'), { page: 1, limit: 10 },
+    [[10, 'more'], [20, 'loading'], [25, 'loading'], [25, 'end']]],
+  ['receipt ledger, 25 receipts: an extra page 4 with rows adds none and ends', receiptLedger(),
+    [...pages(25, 'results'), { results: rows(5, 20), totalRecordNum: 25 }], { page: 1, limit: 10 }, [[10, 'more'], [20, 'loading'], [25, 'loading'], [25, 'end']]],
+  ['receipt ledger, no receipts: empty', receiptLedger(), pages(0, 'results'), { page: 1, limit: 10 }, [[0, 'empty']]],
+  ['receipt ledger, a later page counting 10 or fewer replaces the rows', receiptLedger(),
+    [pages(25, 'results')[0], { results: rows(8), totalRecordNum: 8 }], { page: 1, limit: 10 }, [[10, 'more'], [8, 'end']]],
   ['recently filed, 50 of 50: the end at once', recentlyFiled(), pages(50, 'results', 50), { page: 1, limit: 50 }, [[50, 'end']]],
   ['recently filed, 51: loading until a reach finds every row shown', recentlyFiled(), pages(51, 'results', 50), { page: 1, limit: 50 }, [[50, 'more'], [51, 'more'], [51, 'end']]],
 ]
@@ -185,6 +193,29 @@ describe('paged list', () => {
     expect([list.rows.length, list.footer]).toEqual([10, 'failed'])
     await list.retry()
     expect(asked).toEqual([1, 2, 2])
+    expect(list.rows.length).toBe(20)
+  })
+
+  it('receipt ledger: a failed page keeps the footer (blank on a quiet page 1, "loading" after a reach) and is asked again at the next reach', async () => {
+    const replies = pages(25, 'results')
+    const failing = new Set([1, 2])
+    const asked: number[] = []
+    const list = pagedList({
+      rule: receiptLedger(),
+      footer: 'more',
+      request: (_p, page) => {
+        asked.push(page)
+        if (failing.delete(page)) return Promise.reject({ statusCode: 500 })
+        return Promise.resolve(replies[page - 1])
+      },
+    })
+    await list.reload({ quiet: true })
+    expect([list.rows.length, list.footer]).toEqual([0, 'more'])
+    await list.reload({ quiet: true })
+    await list.next()
+    expect([list.rows.length, list.footer]).toEqual([10, 'loading'])
+    await list.next()
+    expect(asked).toEqual([1, 1, 2, 2])
     expect(list.rows.length).toBe(20)
   })
 

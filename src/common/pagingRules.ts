@@ -227,11 +227,16 @@ export function materialsA(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec
  * keeps "loading", so the next bottom reach asks it again.
  */
 export function weighbridgeTickets(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec> {
-  const size = o.size ?? 10
-  const ended: PageReading<Rec> = { rows: [], mode: 'append', more: false, empty: false, footer: 'end', toast: '加载完毕' }
+  return fiveCases({ size: o.size ?? 10, endToast: '加载完毕', failedFooter: 'loading' })
+}
+
+/** The five cases of the weighbridge tickets and the receipt ledger, first match wins (see weighbridgeTickets). */
+function fiveCases(o: { size: number; endToast?: string; failedFooter: PagingRule['failedFooter'] }): PagingRule<Rec> {
+  const { size } = o
+  const ended: PageReading<Rec> = { rows: [], mode: 'append', more: false, empty: false, footer: 'end', ...(o.endToast ? { toast: o.endToast } : {}) }
   return {
     fields: pageFields({ size }),
-    failedFooter: 'loading',
+    failedFooter: o.failedFooter,
     read(reply, page, held) {
       const { body, rows } = pageReply(reply)
       if (!rows.length) return page === 1 ? { rows: [], mode: 'replace', more: false, empty: true } : { ...ended }
@@ -286,6 +291,15 @@ export function checkLists(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec
     empty: emptyWhen.anyPageWithoutRows,
     footer: (_r, page, more) => (!more ? 'end' : page === 1 ? 'more' : 'loading'),
   })
+}
+
+/**
+ * The receipt ledger: the weighbridge tickets' five cases without the toast at the end. A failed
+ * page keeps the footer it had (blank after a reset, "loading" after a bottom reach); the list
+ * pager asks for it again at the next reach of the end.
+ */
+export function receiptLedger(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec> {
+  return fiveCases({ size: o.size ?? 10, failedFooter: 'keep' })
 }
 
 /**

@@ -213,13 +213,19 @@ export interface WebViewOptions {
   extras?: Record<string, unknown>
   /** Loaded inside a sandbox with no bridge into the app. */
   sandboxed?: boolean
+  /** Laid over the whole frame, bars included, above the views opened before; no scroll bars. */
+  cover?: boolean
   onLoad?: (url: string) => void
+  /** A message of the hosted page (only one of the app's own origin, from this view, is handed on). */
+  onMessage?: (message: unknown) => void
 }
 
 export interface WebViewHandle {
   canGoBack(): boolean
   back(): void
   close(): void
+  /** Sends the hosted page a message (a view that hosts one of the app's own local pages). */
+  post?(message: unknown): void
   readonly element: HTMLElement | null
 }
 
@@ -291,6 +297,8 @@ export interface Device {
   restart(): void
   /** Quits the app. */
   exit(): void
+  /** The style of the status bar's texts. */
+  setStatusBarStyle(style: 'dark' | 'light'): void
   /** One position fix; rejects with LocationError when permission is refused, none comes or time runs out. */
   getLocation(options?: LocationOptions): Promise<Position>
 }

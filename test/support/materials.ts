@@ -41,6 +41,8 @@ export async function pickSpec(app: Harness, testid: string, node: Record<string
   if (!field) throw new Error('no field ' + testid)
   field.click()
   await app.flush()
+  // the pop-up's tree may still be on its way (a part of its own, fetched at the first opening)
+  await app.waitFor(() => app.root.querySelector('.tree-model'), 5000).catch(() => undefined)
   const tree = app.root.querySelector('.tree-model') as unknown as { __vueParentComponent: Instance } | null
   if (!tree) throw new Error('the model picker did not open')
   tree.__vueParentComponent.proxy.$emit('confirmChange', node, undefined)

@@ -274,6 +274,7 @@ export function createTestPlatform(init: Partial<{ platform: 'ios' | 'android'; 
       },
       restart: () => void state.opened.push('restart'),
       exit: () => void state.opened.push('exit'),
+      setStatusBarStyle: (style) => void state.opened.push('statusBar:' + style),
       getLocation(o = {}) {
         state.locationRequests.push(o)
         const fix = state.location
@@ -301,7 +302,7 @@ export function createTestPlatform(init: Partial<{ platform: 'ios' | 'android'; 
       open(o) {
         state.webviews.push(o)
         let closed = false
-        return { canGoBack: () => false, back() {}, close() { closed = true; void closed }, element: null }
+        return { canGoBack: () => false, back() {}, close() { closed = true; void closed }, post() {}, element: null }
       },
     },
     nfc: {

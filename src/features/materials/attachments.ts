@@ -28,3 +28,8 @@ export function reportedObjects(report: unknown): Attachment[] {
   const objects = Array.isArray(report) ? report[1] : undefined
   return asList<Attachment>(objects).map((a) => ({ ...a }))
 }
+
+/** The addresses padded with empty slots up to `slots`. */
+export function padSlots(urls: readonly string[], slots: number): string[] {
+  return [...urls, ...Array<string>(Math.max(0, slots - urls.length)).fill('')]
+}

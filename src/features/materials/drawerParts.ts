@@ -1,6 +1,7 @@
 // The drawer fields of a materials list show only once the drawer is opened: chunks of their
 // own, fetched at the first opening, with a spinner in the drawer meanwhile (the order lists'
-// whole field set, or a list's own dropdowns and date range).
+// whole field set, or a list's own dropdowns and date range). The receipt form's photo strip
+// is fetched the same way, when the form opens.
 import { lazyComponent } from '@/components/lazyPart'
 
 export const OrderFilters = lazyComponent('orderFilters', () => import('./order-filters.vue'), { spinner: true })
@@ -8,3 +9,6 @@ export const DrawerDropdown = lazyComponent('drawerDropdown', () => import('./dr
 export const DrawerDateRange = lazyComponent('drawerDateRange', () => import('./date-range.vue'), { spinner: true })
 export const TicketFilters = lazyComponent('ticketFilters', () => import('./ticket-filters.vue'), { spinner: true })
 export const CountLineFilters = lazyComponent('countLineFilters', () => import('./count-line-filters.vue'), { spinner: true })
+
+/** The receipt form's photo strip. */
+export const ReceiptStrip = lazyComponent('receiptStrip', () => import('@/components/swiperUpload/swiperUpload.vue'), { spinner: true })

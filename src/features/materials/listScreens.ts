@@ -19,8 +19,10 @@ import type { DetailItem } from './details'
 import { detailRow } from './shownText'
 import { materialsList } from './materialsList'
 import { clearFormIndex } from './stackedForms'
+import { Dropdown } from './dropdowns'
+import { countWarehouses } from './lookups'
 import MaterialsDetail from './materials-detail.vue'
-import type { FilterDropdown } from './order-filters.vue'
+import { drawerDropdowns } from './drawerDropdowns'
 
 export interface RecordListOptions<F extends object, C extends RecordCalls = RecordCalls> {
   /** 'orders': a section's orders; 'lines': the lines of the order in the query. */
@@ -56,17 +58,7 @@ export function withQuery(path: string, keys: Record<string, unknown>, encoded =
   return query ? `${path}?${query}` : path
 }
 
-/**
- * A list screen whose block is `list` and whose drawer dropdowns are its `dropdowns`: whenever
- * the block clears the filter, the dropdowns show their first row (what the filter now sends).
- */
-export const drawerDropdowns = defineComponent({
-  watch: {
-    'list.clearings'() {
-      for (const f of (this as { dropdowns?: FilterDropdown[] }).dropdowns ?? []) f.dropdown.first()
-    },
-  },
-})
+export { drawerDropdowns }
 
 export function recordList<F extends object, C extends RecordCalls = RecordCalls>(o: RecordListOptions<F, C>) {
   return defineComponent({
@@ -163,3 +155,22 @@ export function lineDetail(
     },
   })
 }
+
+/**
+ * The drawer's warehouse filter of a list screen (field `house`): the section's warehouses asked
+ * on load and again at "重置" (`lookups`), the dropdown hidden while they are asked.
+ */
+export const warehouseFilter = defineComponent({
+  data() {
+    const houses = new Dropdown()
+    return { houses, dropdowns: [{ key: 'house', label: '仓库', dropdown: houses }] }
+  },
+  onLoad() {
+    this.lookups()
+  },
+  methods: {
+    lookups() {
+      countWarehouses(section().projectSectionId, this.houses)
+    },
+  },
+})

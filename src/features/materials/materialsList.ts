@@ -10,6 +10,11 @@
 // B (the issue ledger, the count lists): only the filters that are set become conditions; the
 //   drawer at 0.8 of the frame's width ("取消" closes and clears it, "确定"); the pull-down
 //   loads page 1; paging ends at the answer's `totalPageNum`.
+// C (the receipt ledger): every condition always sent; the drawer at 0.75 of the frame's width
+//   ("取消" only closes it, "确定"); every showing and the pull-down clear the filter, scroll to
+//   the top in 300 ms and load page 1; the search icon clears the filter and hides the no-data
+//   line before the drawer opens; every page-1 load clears the rows and hides the footer until
+//   its page arrived.
 //
 // Every page-1 load takes the filter as it stands as its snapshot, and the later pages of that
 // load send the snapshot, whatever the drawer shows meanwhile.
@@ -27,11 +32,11 @@ import { attempt, showFailureAgain } from '@/common/attempt'
 import { asList, asRecord, type Rec } from '@/common/guards'
 import { listFilter, type ListFilter } from '@/common/listFilter'
 import { pagedList, type PagedList, type PagingFields } from '@/common/pagedList'
-import { materialsA, materialsB, type PagingRule } from '@/common/pagingRules'
+import { materialsA, materialsB, receiptLedger, type PagingRule } from '@/common/pagingRules'
 import type { FooterTexts } from '@/components/list-footer/list-footer.vue'
 import { navigateTo, pageScrollTo } from '@/shell'
 
-export type ListPattern = 'A' | 'B'
+export type ListPattern = 'A' | 'B' | 'C'
 
 export const DELETE_QUESTION = '确认删除该条数据?'
 
@@ -54,6 +59,11 @@ const PATTERNS: Record<ListPattern, { rule: () => PagingRule<Rec>; drawer: Drawe
   B: {
     rule: materialsB,
     drawer: { width: 0.8, opensFrom: 'applied', resetText: '重置', confirmText: '确定', cancelText: '取消', closeOnMask: false },
+    texts: { more: '', loading: '加载中...', end: '没有更多数据了', empty: '暂无数据' },
+  },
+  C: {
+    rule: receiptLedger,
+    drawer: { width: 0.75, opensFrom: 'empty', resetText: '', confirmText: '确定', cancelText: '取消', closeOnMask: false },
     texts: { more: '', loading: '加载中...', end: '没有更多数据了', empty: '暂无数据' },
   },
 }
@@ -160,7 +170,10 @@ export class MaterialsList<F extends object = Rec> {
   /** Page 1 with the filter as it stands; its later pages send that snapshot. */
   reload(options: { clear?: boolean } = {}): Promise<void> {
     this.filter.confirm()
-    return this.list.reload(options)
+    if (this.pattern !== 'C') return this.list.reload(options)
+    // pattern C: the rows cleared and the footer hidden until page 1 arrives
+    this.list.footer = 'more'
+    return this.list.reload({ clear: true, quiet: true })
   }
 
   /** The end of the list was reached. */
@@ -168,14 +181,19 @@ export class MaterialsList<F extends object = Rec> {
     return this.list.next()
   }
 
-  /** The screen shows (again): pattern A reloads afresh once a form was opened from it. */
+  /** The screen shows (again): pattern A reloads afresh once a form was opened from it, pattern C always. */
   show(): void {
-    if (this.pattern === 'A' && this.reloadOnShow) void this.afresh(false)
+    if (this.pattern === 'C' || (this.pattern === 'A' && this.reloadOnShow)) void this.afresh(false)
+  }
+
+  /** The end of the list was reached: pattern C asks only while its paging goes on (no end line drawn otherwise). */
+  reachBottom(): void {
+    if (this.pattern !== 'C' || this.list.more) void this.next()
   }
 
   /** The pull-down refresh. */
   pullDown(): void {
-    if (this.pattern === 'A') void this.afresh(true)
+    if (this.pattern !== 'B') void this.afresh(true)
     else {
       this.filter.confirm()
       void this.list.refresh()
@@ -184,6 +202,12 @@ export class MaterialsList<F extends object = Rec> {
 
   /** The search icon: pattern A clears the filter first; then the drawer opens or closes. */
   search(): void {
+    if (this.pattern === 'C') {
+      this.clearFields()
+      if (this.list.footer === 'empty') this.list.footer = 'more'
+      this.drawer = true
+      return
+    }
     if (this.pattern === 'A') this.clearFields()
     this.drawer = !this.drawer
   }
@@ -238,7 +262,9 @@ export class MaterialsList<F extends object = Rec> {
   async afresh(indicator: boolean): Promise<void> {
     this.clearFilter()
     void this.toTop(300)
-    await (indicator ? this.list.refresh({ clear: true }) : this.reload({ clear: true }))
+    if (!indicator) return this.reload({ clear: true })
+    if (this.pattern === 'C') this.list.footer = 'more'
+    await this.list.refresh({ clear: true, quiet: this.pattern === 'C' })
   }
 }
 

@@ -92,6 +92,8 @@ export function webDevice(): Device {
     exit() {
       history.go(-history.length)
     },
+    // A browser draws no status bar of the app's own: nothing to restyle.
+    setStatusBarStyle() {},
     // The position fix and its map offset load with the first use, in a chunk of their own.
     getLocation: (options) => import('./location').then((m) => m.getLocation(options)),
   }

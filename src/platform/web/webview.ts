@@ -11,7 +11,9 @@ import type { WebViewHandle, WebViewOptions, WebViews } from '../types'
 //   so loads are counted (history.length tells a new page from a step back) and back()
 //   steps the browser's history; close() steps out of those entries before the view goes.
 // A view that is not sandboxed hosts the app's own local pages; it gets its hand-over
-// values as the JSON text of its window name (never in the address).
+// values as the JSON text of its window name (never in the address), and it and the app
+// exchange messages: only those of the app's own origin sent by this view's page are handed
+// on, and the app's reach the page under that origin alone.
 
 function frameElement(): HTMLElement {
   return document.getElementById('app-frame') ?? document.body
@@ -26,6 +28,8 @@ function sameOriginHref(frame: HTMLIFrameElement): string | null {
   }
 }
 
+let coverDepth = 0
+
 export function openWebView(o: WebViewOptions): WebViewHandle {
   const frame = document.createElement('iframe')
   frame.className = 'child-webview'
@@ -34,6 +38,11 @@ export function openWebView(o: WebViewOptions): WebViewHandle {
     position: 'absolute', left: '0', right: '0', width: '100%', border: '0', background: '#ffffff', zIndex: '3',
     top: (o.top ?? 0) + 'px', height: `calc(100% - ${(o.top ?? 0) + (o.bottom ?? 0)}px)`,
   })
+  if (o.cover) {
+    // above the title and tab bars and the views opened before it
+    Object.assign(frame.style, { top: '0', height: '100%', zIndex: String(20 + coverDepth++) })
+    frame.setAttribute('scrolling', 'no')
+  }
   if (o.sandboxed) {
     frame.setAttribute('sandbox', 'allow-same-origin')
     frame.setAttribute('referrerpolicy', 'no-referrer')
@@ -98,6 +107,12 @@ export function openWebView(o: WebViewOptions): WebViewHandle {
     o.onLoad?.(href ?? pages[pos] ?? o.url)
   })
 
+  const onMessage = (e: MessageEvent) => {
+    if (closed || e.origin !== location.origin || !e.source || e.source !== frame.contentWindow) return
+    o.onMessage?.(e.data)
+  }
+  if (!o.sandboxed && o.onMessage) window.addEventListener('message', onMessage)
+
   frame.src = o.url
   frameElement().appendChild(frame)
 
@@ -117,8 +132,13 @@ export function openWebView(o: WebViewOptions): WebViewHandle {
     close() {
       if (closed) return
       closed = true
+      window.removeEventListener('message', onMessage)
+      if (o.cover) coverDepth -= 1
       if (!ownHistory && pos > 0) history.go(-pos)
       frame.remove()
+    },
+    post(message) {
+      if (!closed && !o.sandboxed) frame.contentWindow?.postMessage(message, location.origin)
     },
   }
 }

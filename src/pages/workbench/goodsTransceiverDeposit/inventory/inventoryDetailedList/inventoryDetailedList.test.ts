@@ -37,8 +37,9 @@ describe('count lines', () => {
     expect(card(app, 'cl-003').textContent).toContain('本期库存数量:暂无数据')
     expect(card(app, 'cl-001').textContent).toMatch(/^规格型号:HRB400 Φ12本期库存数量:12.5计量单位:t材料类型:热轧带肋钢筋附　　件:查看附件/)
     await app.tap('[data-testid=top-bar-icon-search]')
-    await pickSpec(app, 'filter-spec', specNode('WZ010102', 'HRB400 Φ16', 't'))
+    // the drawer's fields come as a part of their own at its first opening
     await app.waitFor(() => app.root.querySelector('[data-testid=filter-type]'))
+    await pickSpec(app, 'filter-spec', specNode('WZ010102', 'HRB400 Φ16', 't'))
     await pick(app, 'filter-type', '其他材料')
     await app.tap('[data-testid=filter-confirm]')
     expect(lastConditions(app, LIST_CALL)).toEqual({ INVENTORY_WAREHOUSE_ID: 'cw-1112-01', MATERIAL_SPEC_ID: 'WZ010102', MATERIAL_TYPE: '3' })
