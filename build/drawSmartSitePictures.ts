@@ -116,6 +116,29 @@ const cells: Array<[string, Shape]> = [
 ]
 for (const [name, m] of cells) write(`smartSite/equipment/${name}.png`, badge(TEAL, m))
 
+// ---- alarms: one icon per threshold kind 1..6 (dust, noise, temperature, humidity, wind, gas) ----
+const notices: Array<[Rgb, Shape]> = [
+  [[0xa0, 0x82, 0x5a], union(circle(34, 36, 5), circle(52, 30, 4), circle(62, 46, 6), circle(40, 56, 6), circle(58, 64, 4), circle(30, 68, 4))],
+  [PURPLE, union(polygon([[24, 40], [36, 40], [52, 26], [52, 70], [36, 56], [24, 56]]), ring(52, 48, 22, 4))],
+  [RED, union(rect(42, 18, 54, 60, 6), circle(48, 66, 11))],
+  [BLUE, polygon([[48, 18], [66, 50], [62, 66], [48, 74], [34, 66], [30, 50]])],
+  [TEAL, union(line(22, 38, 64, 38, 5), line(22, 52, 74, 52, 5), line(22, 66, 56, 66, 5))],
+  [ORANGE, union(ring(48, 48, 22, 5), circle(48, 48, 8))],
+]
+notices.forEach(([c, m], i) => write(`smartSite/notice/notice-${i + 1}.png`, badge(c, m)))
+
+// ---- the safe step-distance screen: a tunnel section with the face, invert and lining marks ----
+write('smartSite/buju.png', png(375, 200, [
+  [rect(0, 0, 375, 200), [0xe8, 0xf2, 0xff]],
+  [rect(0, 150, 375, 200), [0xc8, 0xcd, 0xd4]],
+  [union(rect(20, 70, 330, 150), intersect(circle(175, 110, 155), rect(20, 0, 330, 110))), [0x5a, 0x6b, 0x7d]],
+  [union(rect(30, 80, 320, 150), intersect(circle(175, 110, 145), rect(30, 0, 320, 110))), [0x2b, 0x35, 0x40]],
+  [rect(316, 40, 330, 150), ORANGE],
+  [rect(60, 144, 200, 150), TEAL],
+  [rect(40, 60, 120, 66), GREEN],
+  [union(line(60, 170, 316, 170, 3), polygon([[60, 170], [70, 164], [70, 176]]), polygon([[316, 170], [306, 164], [306, 176]])), DARK],
+]))
+
 // ---- drawings: the document picture and the back arrow of the own bar ----
 write('workbench/drawingList.png', png(80, 96, [
   [polygon([[8, 4], [54, 4], [72, 22], [72, 92], [8, 92]]), BLUE],

@@ -2,8 +2,8 @@
 // vite-plugin-pwa): the app's code, styles, pictures, fonts and local pages are precached, so a
 // screen whose code has been fetched once (or precached in the background once the first
 // screen showed) opens without a network. Heavy libraries that load only with their feature
-// (the QR decoder and its .wasm, the chart library, the PDF viewer and its worker) are cached
-// when first used instead.
+// (the QR decoder and its .wasm, the chart library, the PDF viewer and its worker, the HLS
+// stream library) are cached when first used instead.
 //
 // The app registers the worker itself after its first screen (src/platform/web/serviceWorker.ts),
 // so nothing here touches the first load. A new build's worker waits and takes over at the next
@@ -13,7 +13,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import type { Plugin } from 'vite'
 
 /** Files of the heavy libraries, by their chunk's name: cached at first use, never precached. */
-export const HEAVY_FILES = ['qrDecoder-*.js', 'zxing_reader-*.wasm', 'library-*.js', 'pdfPages-*.js', 'pdf.worker.min-*.mjs']
+export const HEAVY_FILES = ['qrDecoder-*.js', 'zxing_reader-*.wasm', 'library-*.js', 'pdfPages-*.js', 'pdf.worker.min-*.mjs', 'hls-*.js']
 
 const asPattern = (glob: string) => new RegExp('/assets/' + glob.replace(/[.]/g, '\\.').replace('*', '[^/]+') + '$')
 

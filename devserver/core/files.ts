@@ -24,6 +24,9 @@ export const CONTENT_TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.pdf': 'application/pdf',
   '.mp4': 'video/mp4',
+  '.m4s': 'video/iso.segment',
+  '.webm': 'video/webm',
+  '.m3u8': 'application/vnd.apple.mpegurl',
   '.wasm': 'application/wasm',
   '.apk': 'application/vnd.android.package-archive',
 }

@@ -90,6 +90,10 @@ import smbInductionSource from './smb/ornab_inductionSourceHandler.ts'
 import smbMonitoringRecord from './smb/ornab_monitoringRecordHandler.ts'
 import smbBlackBoxData from './smb/ornab_blackBoxDataHandler.ts'
 import smbElevatorManage from './smb/ornab_elevatorManageHandler.ts'
+import smbMonitoringPacket from './smb/ornab_monitoringPacketHandler.ts'
+import smbPersonPositionRecord from './smb/ornab_personPositionRecordHandler.ts'
+import smbWarningThreshold from './smb/ornab_warningThresholdHandler.ts'
+import smbWarningInfo from './smb/ornab_warningInfoHandler.ts'
 import uldaMaterialReceiptAttach from './ulda/ulda_materialReceiptAttachHandler.ts'
 import uldaCompletionReport from './ulda/ulda_omConsCompletionReportHandler.ts'
 import uldaCompletionElement from './ulda/ulda_omConsCompletionElementHandler.ts'
@@ -199,6 +203,10 @@ export const handlerModules: HandlerModule[] = [
   smbMonitoringRecord,
   smbBlackBoxData,
   smbElevatorManage,
+  smbMonitoringPacket,
+  smbPersonPositionRecord,
+  smbWarningThreshold,
+  smbWarningInfo,
   bimConstructLog,
   bimConstructLogElement,
   uldaMaterialReceiptAttach,

@@ -4,7 +4,7 @@ import { createTestPlatform, type TestPlatform } from '../../test/support/testPl
 import { pagedList, type FooterState, type PagingRule } from './pagedList'
 import {
   constructionLogs, dataCount, fullPages, inspectionList, laytable, loadingType, machineryList, materialsA, materialsB, occupiedSeats, PATROL_LISTS, receiptLedger, recentlyFiled, taskList, totalPages,
-  totalRecords, weighbridgeTickets, yardProcesses, yardProducts, yardShipments,
+  smartSiteAlarms, totalRecords, weighbridgeTickets, yardProcesses, yardProducts, yardShipments,
 } from './pagingRules'
 
 let platform: TestPlatform
@@ -149,6 +149,33 @@ describe('paging rules', () => {
 
   it('the table-style lists send their paging in the query', () => {
     expect([dataCount().inQuery, totalRecords().inQuery]).toEqual([true, undefined])
+  })
+})
+
+describe('smart-site alarms: every reach asks the next page', () => {
+  // replies of pages 1, 2, …; after the load and each reach: rows shown and pages asked
+  it.each([
+    ['15 alarms: 10, 15, an empty page changes nothing', [...pages(15, 'results'), { results: [], totalRecordNum: 15 }], [10, 15, 15, 15], []],
+    ['a page with rows meeting a full list: nothing added, "加载完毕"', [...pages(15, 'results'), { results: rows(5, 10), totalRecordNum: 15 }], [10, 15, 15], ['加载完毕']],
+    ['no alarms: empty, and a reach asks nothing', pages(0, 'results'), [0, 0], []],
+  ])('%s', async (_name, replies, shown, toasts) => {
+    const asked: number[] = []
+    const list = pagedList({ rule: smartSiteAlarms(), request: (paging, page) => {
+      asked.push(page)
+      expect(paging).toEqual({ page, limit: 10 })
+      return Promise.resolve(replies[page - 1] ?? { results: [], totalRecordNum: 15 })
+    } })
+    const seen: number[] = []
+    await list.reload()
+    seen.push(list.rows.length)
+    for (let i = 1; i < shown.length; i++) {
+      await list.next()
+      seen.push(list.rows.length)
+    }
+    expect(seen).toEqual(shown)
+    expect(asked).toEqual(shown[0] ? shown.map((_, i) => i + 1) : [1])
+    expect(list.footer).toBe(shown[0] ? 'more' : 'empty')
+    expect(platform.state.toasts.map((t) => t.title)).toEqual(toasts)
   })
 })
 

@@ -453,6 +453,30 @@ export function recentlyFiled(): PagingRule<Rec> {
 }
 
 /**
+ * The smart-site alarms of a threshold (`page`, `limit` 10, `results` with `totalRecordNum`):
+ * page 1 replaces the rows, and without rows is the empty list; a later page with rows is
+ * appended, unless the rows shown already number the total: then it adds nothing and the
+ * toast "加载完毕" shows; a later page without rows changes nothing. Every bottom reach asks
+ * for the next page, so the footer never shows the end; a failed page leaves it as it is (an
+ * empty list keeps its "暂无数据").
+ */
+export function smartSiteAlarms(o: Omit<RuleOptions, 'pageKey'> = {}): PagingRule<Rec> {
+  const size = o.size ?? 10
+  const nothing = (toast?: string): PageReading<Rec> => ({ rows: [], mode: 'append', more: true, empty: false, footer: 'more', toast })
+  return {
+    fields: pageFields({ size }),
+    failedFooter: 'keep',
+    read(reply, page, held) {
+      const { body, rows } = pageReply(reply)
+      if (page === 1) return { rows, mode: 'replace', more: rows.length > 0, empty: rows.length === 0, footer: rows.length ? 'more' : 'empty' }
+      if (!rows.length) return nothing()
+      if (held >= num(body.totalRecordNum)) return nothing('加载完毕')
+      return { rows, mode: 'append', more: true, empty: false, footer: 'more' }
+    },
+  }
+}
+
+/**
  * The construction logs (`page`, `limit` 10, `results` an empty list or an empty text when
  * there are none): an empty page 1 is the empty list; page 1 ends the paging when it came short
  * or the section holds exactly one page (`totalRecordNum` 10); a later page ends it at

@@ -18,3 +18,9 @@ export function parseQueryJson(value: string | undefined | null): unknown {
 }
 
 export { parseQuery } from '@/shell/query'
+
+/** A screen path with its query, each value URI-encoded (for `decodeQueryValue`), in the order given. */
+export function screenUrl(path: string, query: Record<string, string | number | boolean>): string {
+  const pairs = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+  return pairs.length ? `${path}?${pairs.join('&')}` : path
+}

@@ -35,6 +35,15 @@ export function callBelow(name: string, ...args: unknown[]): boolean {
 }
 
 /**
+ * Runs `fn` as the screen below the top one (as the top one when there is none): the calls it
+ * starts are that screen's, and live on when the top screen closes (their failure shows there).
+ */
+export function actAsBelow<T>(fn: () => T): T {
+  const below = screenBelow()
+  return below ? actAs(below, fn) : fn()
+}
+
+/**
  * Asks the screen below the top one to reload: its `onReload` hook runs when it shows again
  * (after its onShow). False when there is no screen below.
  */

@@ -2,9 +2,8 @@
 // of `queryFields` (only the column projectId is taken; its value is matched as data).
 
 import { defineHandler } from '../../core/handler.ts'
-import { ApiError } from '../../core/errors.ts'
-import { filterByQueryFields, parseConditions } from '../../core/queryFields.ts'
-import { formProject, userProject, type SmbDevice } from './scope.ts'
+import { filterByQueryFields } from '../../core/queryFields.ts'
+import { conditionProject, formProject, type SmbDevice } from './scope.ts'
 
 type Row = SmbDevice & { projectId: string }
 
@@ -17,10 +16,7 @@ export default defineHandler({
       return { zxsb, sbzs }
     },
     getEquipmentInfoExList(ctx) {
-      const conditions = parseConditions<Row>(ctx.form.queryFields, { projectId: true })
-      const project = conditions.find((c) => c.operator === '=')
-      if (!project) throw new ApiError('缺少项目条件', '400')
-      const p = userProject(ctx, project.value)
+      const p = conditionProject(ctx)
       const rows: Row[] = p.devices.map((d) => ({ ...d, projectId: p.projectId }))
       return { results: filterByQueryFields(rows, ctx.form.queryFields, { projectId: true }) }
     },

@@ -4,6 +4,7 @@
 import { tableOf, type Db, type SeedUser } from '../../core/db.ts'
 import { ApiError } from '../../core/errors.ts'
 import type { HandlerContext } from '../../core/handler.ts'
+import { parseConditions } from '../../core/queryFields.ts'
 import { sectionsOf } from '../portal/projects.ts'
 
 export interface SmbReading {
@@ -57,4 +58,19 @@ export function userProject(ctx: HandlerContext, projectId: string | undefined):
 /** The project of the form field `projectId`. */
 export function formProject(ctx: HandlerContext): SmbProject {
   return userProject(ctx, ctx.form.projectId)
+}
+
+/**
+ * The value of the "=" condition on `column`, the only column `queryFields` may name here
+ * (any other is refused; the value is data); refused when there is none.
+ */
+export function conditionValue(ctx: HandlerContext, column: string): string {
+  const found = parseConditions<unknown>(ctx.form.queryFields, { [column]: true }).find((c) => c.operator === '=')
+  if (!found) throw new ApiError('缺少查询条件', '400')
+  return found.value
+}
+
+/** The project of the one project condition of `queryFields`, when it is one of the caller's. */
+export function conditionProject(ctx: HandlerContext): SmbProject {
+  return userProject(ctx, conditionValue(ctx, 'projectId'))
 }

@@ -35,4 +35,23 @@ describe('map-view', () => {
     expect([svg.attributes('data-latitude'), svg.attributes('data-longitude')]).toEqual(['0', '0'])
     expect(w.findAll('[data-testid="map-marker"]')).toHaveLength(0)
   })
+
+  it('a tap on a marker shows its title as text in a callout; the same marker or the map closes it; none without a title', async () => {
+    const markers = [
+      { id: 1, ...centre, iconPath: 'x.png', title: '<b>张三</b>' },
+      { id: 2, latitude: centre.latitude + metresNorth(40), longitude: centre.longitude, iconPath: 'x.png' },
+    ]
+    const w = mount(MapView, { props: { ...centre, ...box, markers } })
+    const pins = w.findAll('[data-testid="map-marker"]')
+    const callout = () => w.find('[data-testid="map-callout"]')
+    await pins[0]!.trigger('click')
+    expect([callout().text(), callout().find('b').exists()]).toEqual(['<b>张三</b>', false])
+    await pins[0]!.trigger('click')
+    expect(callout().exists()).toBe(false)
+    await pins[0]!.trigger('click')
+    await w.find('[data-testid="map-view"]').trigger('click')
+    expect(callout().exists()).toBe(false)
+    await pins[1]!.trigger('click')
+    expect(callout().exists()).toBe(false)
+  })
 })

@@ -17,8 +17,4 @@ export const YARD_SCREENS = {
   shipment: YARD + 'factoryRegist/factoryRegist',
 } as const
 
-/** A screen path with its query, each value URI-encoded, in the order given. */
-export function screenUrl(path: string, query: Record<string, string | number | boolean>): string {
-  const pairs = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
-  return pairs.length ? `${path}?${pairs.join('&')}` : path
-}
+export { screenUrl } from '@/common/query'
