@@ -79,7 +79,13 @@ export default [
     await page.waitForFunction(`document.querySelector('section.screen:not([style*="none"]) [data-testid=chart-source]')?.textContent === 'PM10'`)
     check((await onTop(page, '[data-testid=source].active').textContent())!.includes('PM10'), 'the highlight follows')
     const box = (await onTop(page, '#canvasLineA').boundingBox())!
-    await page.touchscreen.tap(box.x + box.width - 20, box.y + 40)
+    // the chart is drawn anew for the new source: a touch that comes while it still animates
+    // finds no point yet, so the touch is given again until the tooltip shows
+    for (let i = 0; i < 8; i++) {
+      await page.touchscreen.tap(box.x + box.width - 20, box.y + 40)
+      const shown = await onTop(page, '[data-testid=chart-tip]').waitFor({ timeout: 1500 }).then(() => true, () => false)
+      if (shown) break
+    }
     await onTop(page, '[data-testid=chart-tip]').waitFor()
     check(/^\d\d:\d\d 监测值:/.test((await onTop(page, '[data-testid=chart-tip]').textContent())!), 'the tooltip')
   }),
