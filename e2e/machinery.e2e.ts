@@ -157,6 +157,8 @@ export default [
     check(JSON.stringify(look) === JSON.stringify(['运行', 'rgb(63, 190, 84)', 'rgb(255, 255, 255)']), `the tag ${JSON.stringify(look)}`)
     await onTop(page, '[data-testid=equipment-card]').nth(1).tap()
     await waitForScreen(page, MACHINE)
+    // the lines are drawn by a part of the detail that may still be on its way
+    await onTop(page, '.detail-line').first().waitFor()
     const lines = await onTop(page, '.detail-line').allTextContents()
     check(JSON.stringify(lines) === JSON.stringify([
       '名称:装载机 ZL50-02', '当前状态:检验', '编号:JX-0002', '生产厂商:南京工程机械厂', '规格型号:ZL50GN', '供应商:南京工程设备有限公司', '来源类型:自购',
