@@ -54,6 +54,35 @@ describe('start-up', () => {
     await app.waitFor(() => app.route() === first)
   })
 
+  it('the launch sends the update request at once, beside the network check, and the check takes that one answer', async () => {
+    const app = await boot()
+    const updateRequests = () => app.platform.state.requests.filter((r) => r.url.includes('Update.json'))
+    App.onLaunch!()
+    // sent before anything of the launch was awaited
+    expect(updateRequests()).toHaveLength(1)
+    await app.waitFor(() => app.route() === '/pages/login/login')
+    expect(updateRequests()).toHaveLength(1)
+  })
+
+  it('a launch offline drops its early request: after "重试" the update check asks again', async () => {
+    const app = await boot()
+    app.platform.setNetworkType('none')
+    let asked = 0
+    answerUpdates(app, (o) => {
+      if (!o.url.includes('Update.json')) return null
+      asked += 1
+      return asked === 1 ? json({ version: '99.0.0' }) : json({})
+    })
+    App.onLaunch!()
+    await app.flush()
+    expect(app.platform.openModals().map((m) => m.options.content)).toEqual(['网络异常，请检查网络设置后重试!'])
+    app.platform.setNetworkType('wifi')
+    app.platform.answerModal(true)
+    // the early answer (a newer version) is not used: the second request finds none
+    await app.waitFor(() => app.route() === '/pages/login/login')
+    expect(asked).toBe(2)
+  })
+
   it('a return to the foreground checks only the network', async () => {
     const app = await boot()
     App.onHide!()

@@ -1,6 +1,7 @@
 import type { AppObject } from '@/shell'
 import { navigateTo, preloadScreen, switchTab } from '@/shell'
 import { platform, isNoAnswer } from '@/platform'
+import type { RawResponse } from '@/platform/types'
 import { settings } from '@/config/settings'
 import { loadRouteTable } from '@/config/routes'
 import { parseBody } from '@/common/http'
@@ -23,6 +24,24 @@ const UPDATE_TEXT = '发现新版本，为确保您的使用体验请下载新�
 const DOWNLOADING_TEXT = '下载并安装更新文件,请稍候...'
 const INSTALLED_TEXT = '安装更新文件成功！'
 const DOWNLOAD_FAILED_TEXT = '下载并安装更新文件失败！'
+
+/** The update file's address for this phone, with a random fraction so that no cache answers. */
+function updateFileUrl(ios: boolean): string {
+  return settings.updateHost + (ios ? 'app/quillon/appleUpdate.json' : 'app/quillon/androidUpdate.json') + '?v=' + Math.random()
+}
+
+/** A plain GET of the update file (no session); a short time-out, so that a slow host starts the app as a failed check does. */
+function requestUpdateFile(): Promise<RawResponse> {
+  const ios = platform.device.getSystemInfoSync().platform === 'ios'
+  return platform.network.request({ url: updateFileUrl(ios), method: 'GET', header: {}, timeout: settings.updateCheckTimeout })
+}
+
+/**
+ * The launch's request of the update file, sent as the app is launched, beside the network
+ * check, while the app's frame is still being built. The update check takes its answer when the
+ * network check passed at its first look; after a "重试" the check asks again.
+ */
+let launchRequest: Promise<RawResponse> | null = null
 
 /** The first screen by the stored records. */
 function storedFirstScreen() {
@@ -48,6 +67,8 @@ export const App: StartupApp = {
 
   onLaunch() {
     App.launchFlag = true
+    launchRequest = requestUpdateFile()
+    launchRequest.catch(() => {})
     void App.isHaveNetwork('onLaunch')
   },
   onShow() {
@@ -65,6 +86,7 @@ export const App: StartupApp = {
       type = 'unknown'
     }
     if (type === 'none') {
+      launchRequest = null
       await platform.ui.showModal({ title: '提示', content: NO_NETWORK_TEXT, showCancel: false, confirmText: '重试' })
       return App.isHaveNetwork(mode)
     }
@@ -74,17 +96,17 @@ export const App: StartupApp = {
   async isUpdateVersion() {
     const installed = platform.device.appVersion()
     const ios = platform.device.getSystemInfoSync().platform === 'ios'
-    const url = settings.updateHost + (ios ? 'app/quillon/appleUpdate.json' : 'app/quillon/androidUpdate.json') + '?v=' + Math.random()
     // The first screen's chunk and the rest of the route table load while the update check
     // waits for its answer.
     preloadScreen(storedFirstScreen().url)
     loadRouteTable().catch(() => {})
     platform.ui.showLoading({ mask: true })
+    const pending = launchRequest ?? requestUpdateFile()
+    launchRequest = null
     let remote = ''
     try {
-      // the update file is text of the update host, not a reply of the application server;
-      // a short time-out, so that a slow host starts the app as a failed check does
-      const res = await platform.network.request({ url, method: 'GET', header: {}, timeout: settings.updateCheckTimeout })
+      // the update file is text of the update host, not a reply of the application server
+      const res = await pending
       const body = res.statusCode >= 200 && res.statusCode < 300 ? parseBody(res.data) : null
       const v = body && typeof body === 'object' ? (body as { version?: unknown }).version : undefined
       remote = v === undefined || v === null ? '' : String(v)

@@ -7,6 +7,7 @@ import { ENTRY_PATH } from '@/config/routes'
 
 export * from './nav'
 export { preloadScreen } from './loader'
+export { afterPaint } from './afterPaint'
 export { state as shellState, onStackChange, callHook, resetStack, mountedRecords, top } from './stack'
 export type { Query, BackPressEvent, BelowOperations } from './hooks'
 export { onPageHook } from './pageHooks'
@@ -33,8 +34,10 @@ export function startShell(options: ShellOptions): VueApp {
   installPopupBackKey(vueApp)
   vueApp.config.errorHandler = (err, _vm, info) => console.error('screen error', info, err)
   void reLaunch({ url: options.entry ?? ENTRY_PATH })
-  vueApp.mount(options.el)
+  // The launch comes first, so that what it sends (the update check's request) is on its way
+  // while the frame is being mounted; what it does on screen waits for its own answers.
   options.app?.onLaunch?.()
+  vueApp.mount(options.el)
   if (typeof document !== 'undefined') {
     const onVisibility = () => {
       if (document.visibilityState === 'hidden') {

@@ -11,6 +11,7 @@ import { top } from '@/shell/stack'
 import { forgetArrivedScreens, registerScreens, screenLoader } from '@/shell/loader'
 import { findRoute } from '@/config/routes'
 import { partsFetching } from '@/components/lazyPart'
+import { paintsAwaited, resetAfterPaint } from '@/shell/afterPaint'
 import { createStandIn, demoPassword, type StandIn, type StandInRequest } from '../../devserver/standIn'
 import { createUpdateHost } from '../../devserver/updateHost'
 import { createTestPlatform, type TestPlatform, type Transport } from './testPlatform'
@@ -158,6 +159,7 @@ export function closeApp(): void {
 export async function openApp(options: HarnessOptions = {}): Promise<Harness> {
   current?.destroy()
   resetBursts()
+  resetAfterPaint()
   const platform = createTestPlatform({ platform: options.platform, windowWidth: options.windowWidth })
   const server = createStandIn()
   const calls: Harness['calls'] = []
@@ -169,8 +171,8 @@ export async function openApp(options: HarnessOptions = {}): Promise<Harness> {
   document.body.appendChild(root)
   const app = startShell({ el: root, app: options.app, entry: options.entry })
 
-  // requests not answered yet, or chunks of parts a tap asked for
-  const busy = () => pending.n > 0 || partsFetching() > 0
+  // requests not answered yet, chunks of parts a tap asked for, or work waiting for a frame
+  const busy = () => pending.n > 0 || partsFetching() > 0 || paintsAwaited() > 0
   const h: Harness = {
     platform,
     server,
