@@ -10,11 +10,15 @@
 //   third of such a screen's load. "Most" is a third of the screens or more (KIT_SHARE): with a
 //   lower count the kit took in the blocks of one large family of screens (the materials lists)
 //   and every other screen carried them.
+// - lists: the paged-list machinery (the paged list, its pager and the paging rules) travels in
+//   a chunk of its own beside the kit, with the same share: inside the kit every form carried
+//   it too, some 4 KB compressed that no form draws.
 import { fileURLToPath } from 'node:url'
 import type { CodeSplittingGroup } from 'rolldown'
 
 const SIGN_IN = fileURLToPath(new URL('../src/pages/login/login.vue', import.meta.url))
 const OURS = /[\\/]src[\\/]/
+const LISTS = /[\\/]src[\\/]common[\\/](pagingRules|pagedList|listPager)\.ts$/
 /** The number of chunks that must share one of our modules for it to travel in the kit. */
 export const KIT_SHARE = 45
 
@@ -45,6 +49,7 @@ export function chunkGroups(): CodeSplittingGroup[] {
   return [
     { name: 'boot', tags: ['$initial'], priority: 3 },
     { name: (id, graph) => (OURS.test(id) && id !== SIGN_IN && usedBySignIn(id, graph) ? 'signin' : null), minShareCount: 20, priority: 2 },
+    { name: 'lists', test: LISTS, minShareCount: KIT_SHARE, priority: 1 },
     { name: 'kit', test: OURS, minShareCount: KIT_SHARE, priority: 1 },
   ]
 }
