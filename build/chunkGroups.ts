@@ -10,11 +10,17 @@
 //   third of such a screen's load. "Most" is a third of the screens or more (KIT_SHARE): with a
 //   lower count the kit took in the blocks of one large family of screens (the materials lists)
 //   and every other screen carried them.
+// - lists: the list machinery (the paged list, its pager, the paging rules and the list footer)
+//   is one chunk of its own beside the kit: inside the kit every form carried it too, some 4 KB
+//   compressed that no form draws. It takes these modules alone (not their dependencies, which
+//   stay in the kit) once 20 chunks share one, so that the footer travels with the rest and the
+//   first screens fetch one file for them.
 import { fileURLToPath } from 'node:url'
 import type { CodeSplittingGroup } from 'rolldown'
 
 const SIGN_IN = fileURLToPath(new URL('../src/pages/login/login.vue', import.meta.url))
 const OURS = /[\\/]src[\\/]/
+const LISTS = /[\\/]src[\\/](common[\\/](pagingRules|pagedList|listPager)\.ts|components[\\/]list-footer[\\/])/
 /** The number of chunks that must share one of our modules for it to travel in the kit. */
 export const KIT_SHARE = 45
 
@@ -45,6 +51,7 @@ export function chunkGroups(): CodeSplittingGroup[] {
   return [
     { name: 'boot', tags: ['$initial'], priority: 3 },
     { name: (id, graph) => (OURS.test(id) && id !== SIGN_IN && usedBySignIn(id, graph) ? 'signin' : null), minShareCount: 20, priority: 2 },
+    { name: 'lists', test: LISTS, minShareCount: 20, includeDependenciesRecursively: false, priority: 1 },
     { name: 'kit', test: OURS, minShareCount: KIT_SHARE, priority: 1 },
   ]
 }

@@ -24,3 +24,9 @@ export function screenUrl(path: string, query: Record<string, string | number | 
   const pairs = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
   return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
+
+/** A path with its query keys, the values as they stand (or URI-encoded; a missing one as ""). */
+export function withQuery(path: string, keys: Record<string, unknown>, encoded = false): string {
+  const query = Object.entries(keys).map(([k, v]) => `${k}=${encoded ? encodeURIComponent(String(v ?? '')) : (v ?? '')}`).join('&')
+  return query ? `${path}?${query}` : path
+}

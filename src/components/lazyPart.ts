@@ -232,3 +232,36 @@ export const opensAtFirstShow = defineComponent({
     },
   },
 })
+
+/**
+ * A part drawn through `show` (a pop-up, a picker in one): nothing is drawn until `show` first
+ * turns true, then the part's chunk is fetched and the part drawn with every attribute,
+ * listener and slot, and kept from then on. Until the chunk has arrived nothing is drawn; where
+ * it does not arrive the user is told and update:show(false) follows, so that the next showing
+ * fetches it again. The component's `part` is its LazyPart (for parts drawn inside it).
+ */
+export function lazyShown(name: string, loader: () => Promise<{ default: Component }>, options: LazyPartOptions = {}) {
+  const Part = lazyComponent(name + 'Part', loader, options)
+  const component = defineComponent({
+    name,
+    inheritAttrs: false,
+    mixins: [opensAtFirstShow],
+    emits: ['update:show'],
+    methods: {
+      failed() {
+        this.partFailed()
+        this.$emit('update:show', false)
+      },
+    },
+    render() {
+      if (!this.opened) return null
+      return h(Part, {
+        ...this.$attrs,
+        show: this.show,
+        'onUpdate:show': (on: boolean) => this.$emit('update:show', on),
+        onFailed: this.failed,
+      }, this.$slots)
+    },
+  })
+  return Object.assign(component, { part: Part.part })
+}

@@ -21,8 +21,8 @@ import { getIdAndNameByProjectSectionId } from '@/services/bim/ornab_projectWork
 import { getIdAndNameByWorkAreaId } from '@/services/bim/ornab_workerTeamHandler'
 import { getItems } from '@/services/bim/dictHandler'
 import { getRectifyNodeUserList } from '@/services/bim/ornab_specialNodeUserHandler'
-import CenterPopup from '@/components/center-popup/center-popup.vue'
-import TreeModel, { type TreeModelParams } from '@/components/tree-model/tree-model.vue'
+import type { TreeModelParams } from '@/components/tree-model/tree-model.vue'
+import { TreePopup } from '@/components/tree-model/treePopup'
 import SoundRecording from '@/components/soundRecording/soundRecording.vue'
 import type { SafePicture } from '@/components/uploadPhotoSafe/uploadPhotoSafe.vue'
 import { previewPictures } from '@/components/uploadPhoto/pickPhoto'
@@ -72,7 +72,7 @@ const numberOrEmpty = (v: unknown): number | '' => (v === undefined || v === nul
 export default defineComponent({
   name: 'issueForm',
   components: {
-    CenterPopup, TreeModel, SelectAssembly, SoundRecording, PhotoGroup, TextLine, TapLine, Epickerplus, EpickerplusNew, TeamPunishment,
+    TreePopup, SelectAssembly, SoundRecording, PhotoGroup, TextLine, TapLine, Epickerplus, EpickerplusNew, TeamPunishment,
   },
   data() {
     return {

@@ -1,6 +1,6 @@
 // The drawer fields of a materials list show only once the drawer is opened: chunks of their
 // own, fetched at the first opening, with a spinner in the drawer meanwhile (the order lists'
-// whole field set, or a list's own dropdowns and date range). The receipt form's photo strip
+// whole field set, or a list's own dropdowns, date range and model field). The receipt form's photo strip
 // is fetched the same way, when the form opens; pop-ups that open only on a tap are chunks of
 // their own too.
 import { lazyComponent } from '@/components/lazyPart'
@@ -9,6 +9,7 @@ export const OrderFilters = lazyComponent('orderFilters', () => import('./order-
 export const DrawerDropdown = lazyComponent('drawerDropdown', () => import('./dropdown-field.vue'), { spinner: true })
 export const DrawerDateRange = lazyComponent('drawerDateRange', () => import('./date-range.vue'), { spinner: true })
 export const TicketFilters = lazyComponent('ticketFilters', () => import('./ticket-filters.vue'), { spinner: true })
+export const DrawerSpecField = lazyComponent('drawerSpecField', () => import('./spec-field.vue'), { spinner: true })
 export const CountLineFilters = lazyComponent('countLineFilters', () => import('./count-line-filters.vue'), { spinner: true })
 
 /** The receipt form's photo strip. */

@@ -3,6 +3,7 @@
 // a corporation map always starts with "请选择" (alone when the map is empty) and keeps the
 // order of its keys as the parsed object gives them. The id -1 means nothing is chosen.
 
+import { attempt } from '@/common/attempt'
 import { text } from '@/common/guards'
 
 export type DropdownId = string | number
@@ -126,3 +127,14 @@ export function idOrNone(v: unknown): DropdownId {
 
 /** A warehouse as a save sends it: -1 while none is chosen. */
 export const houseValue = idOrNone
+
+/**
+ * Fills `dropdown` when the look-up `call` answers (as `Dropdown.fill` with `stored` and
+ * `keep`); a failed one leaves it as it was, after the server's text twice (once without
+ * `again`).
+ */
+export function fillFrom<T>(call: Promise<T>, dropdown: Dropdown, rows: (reply: T) => DropdownRow[], stored?: unknown, keep?: { name: string }, again = true): void {
+  void attempt(call, { again }).then((reply) => {
+    if (reply !== undefined) dropdown.fill(rows(reply), stored, keep)
+  })
+}

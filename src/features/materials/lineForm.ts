@@ -11,7 +11,7 @@ import { section } from '@/common/session'
 import type { RecordCalls } from '@/services/handler'
 import { formAttachments, type Attachment } from './attachments'
 import { wrapped } from './details'
-import type { SpecChoice } from './spec-picker.vue'
+import type { SpecChoice } from './specChoice'
 import { StackedForm } from './stackedForms'
 
 const NO_SPEC: SpecChoice = { id: '', name: '', measureUnit: '' }

@@ -1,27 +1,21 @@
 // The screens of the materials records built on the list block: an order list (its rows open
 // the order's lines) and the line list of one order (query `id` and `number`; its rows open
 // the line's detail; `formIndex` removed on every show), each adding and editing through its
-// form and deleting through its handler; and the read-only detail of a line. A screen brings
-// its texts, rows and filter fields:
+// form and deleting through its handler (the read-only detail of a line is lineDetail.ts, the
+// count lists' warehouse filter is in countLookups.ts). A screen brings its texts, rows and
+// filter fields:
 //
 //   mixins: [recordList({ kind: 'lines', calls: stockInLines, form: FORM, open: DETAIL,
 //     filter: () => ({ specId: '' }), conditions: (f, order) => stockInLineConditions(order.id, f.specId) })],
-import { defineComponent, h } from 'vue'
-import { attempt } from '@/common/attempt'
-import { decodeQueryValue } from '@/common/query'
+import { defineComponent } from 'vue'
+import { decodeQueryValue, withQuery } from '@/common/query'
 import type { Rec } from '@/common/guards'
 import { queryFields, type QueryCondition } from '@/common/queryFields'
 import { section } from '@/common/session'
 import { navigateTo } from '@/shell'
 import type { RecordCalls } from '@/services/handler'
-import { attachmentUrls } from './attachments'
-import type { DetailItem } from './details'
-import { detailRow } from './shownText'
 import { materialsList } from './materialsList'
 import { clearFormIndex } from './stackedForms'
-import { Dropdown } from './dropdowns'
-import { countWarehouses } from './lookups'
-import MaterialsDetail from './materials-detail.vue'
 import { drawerDropdowns } from './drawerDropdowns'
 
 export interface RecordListOptions<F extends object, C extends RecordCalls = RecordCalls> {
@@ -50,12 +44,6 @@ export interface ListScope {
   sectionId: string
   order: { id: string; number: string }
   query: Record<string, string>
-}
-
-/** A path with its query keys, the values as they stand (or URI-encoded). */
-export function withQuery(path: string, keys: Record<string, unknown>, encoded = false): string {
-  const query = Object.entries(keys).map(([k, v]) => `${k}=${encoded ? encodeURIComponent(String(v ?? '')) : (v ?? '')}`).join('&')
-  return query ? `${path}?${query}` : path
 }
 
 export { drawerDropdowns }
@@ -123,54 +111,3 @@ export function recordList<F extends object, C extends RecordCalls = RecordCalls
     },
   })
 }
-
-/** The rows a line detail ends with unless it says otherwise: "附件" (its pictures) and "备注". */
-const attachmentsAndRemark = (r: Rec): DetailItem[] => [{ label: '附件', pictures: attachmentUrls(r.attachmentList) }, detailRow('备注', r.remark)]
-
-/**
- * A line's detail screen (query `id`, decoded once where its list encodes it): its rows, then
- * its last rows ("附件" and "备注" unless `tail` gives others); `failed` gives the rows shown
- * when the line could not be loaded (none unless given).
- */
-export function lineDetail(
-  name: string, calls: RecordCalls, rows: (record: Rec) => DetailItem[],
-  o: { tail?: (record: Rec) => DetailItem[]; encoded?: boolean; failed?: () => DetailItem[] } = {},
-) {
-  const tail = o.tail ?? attachmentsAndRemark
-  return defineComponent({
-    name,
-    data() {
-      return { rows: [] as DetailItem[] }
-    },
-    async onLoad(query) {
-      const r = await attempt(calls.get(o.encoded ? decodeQueryValue(query.id) : query.id ?? ''), { again: true })
-      if (!r) {
-        if (o.failed) this.rows = o.failed()
-        return
-      }
-      this.rows = [...rows(r), ...tail(r)]
-    },
-    render() {
-      return h(MaterialsDetail, { rows: this.rows })
-    },
-  })
-}
-
-/**
- * The drawer's warehouse filter of a list screen (field `house`): the section's warehouses asked
- * on load and again at "重置" (`lookups`), the dropdown hidden while they are asked.
- */
-export const warehouseFilter = defineComponent({
-  data() {
-    const houses = new Dropdown()
-    return { houses, dropdowns: [{ key: 'house', label: '仓库', dropdown: houses }] }
-  },
-  onLoad() {
-    this.lookups()
-  },
-  methods: {
-    lookups() {
-      countWarehouses(section().projectSectionId, this.houses)
-    },
-  },
-})

@@ -1,7 +1,9 @@
 // The look-ups of the order screens, started together; each fills its dropdown when it
 // answers (a failed one leaves its dropdown hidden, after the server's text twice). An edit
 // form passes the stored values, so that each dropdown starts at its row; a stored warehouse
-// no longer listed is kept under its stored name.
+// no longer listed is kept under its stored name. The count screens' look-ups are in
+// countLookups.ts and the issue ledger's in ledgerLookups.ts, so that a screen carries only
+// the handlers its own look-ups call.
 
 import { attempt } from '@/common/attempt'
 import { getAllMaterialCorporations, getMaterialCorporations } from '@/services/ulda/ulda_omMaterialRequireOrderHandler'
@@ -9,9 +11,8 @@ import { getMaterialWarehouseDorpList } from '@/services/ulda/ulda_materialWareh
 import { listDictByType } from '@/services/ulda/ulda_generalFuncHandler'
 import { getOmMaterialRequisitionType } from '@/services/ulda/ulda_omMaterialRequisitionHandler'
 import { getMaterialRequirementEntryDropList } from '@/services/ulda/ulda_omMaterialRequirementEntryHandler'
-import { getCorporationListForRequest, getMaterialRequestTypes } from '@/services/ulda/ulda_omMaterialRequestHandler'
-import { ledgerRows } from './ledger'
-import { corporationRows, dictionaryRows, isUnchosen, plainRows, warehouseRows, type Dropdown, type DropdownId, type DropdownRow } from './dropdowns'
+import { corporationRows, dictionaryRows, fillFrom, isUnchosen, plainRows, warehouseRows, type Dropdown } from './dropdowns'
+import { MATERIAL_TYPES } from './countLookups'
 
 /** The outbound types' dictionary. */
 export const OUT_TYPES = 'OB-238'
@@ -23,32 +24,23 @@ export interface StoredChoices {
   house?: { id: unknown; name: string }
 }
 
-function fill<T>(call: Promise<T>, dropdown: Dropdown, rows: (reply: T) => DropdownRow[], stored?: unknown, keep?: { name: string }, again = true): void {
-  void attempt(call, { again }).then((reply) => {
-    if (reply !== undefined) dropdown.fill(rows(reply), stored, keep)
-  })
-}
-
 function houses(sectionId: string, dropdown: Dropdown, stored?: StoredChoices): void {
   const house = stored?.house
-  fill(getMaterialWarehouseDorpList(sectionId), dropdown, warehouseRows, house?.id, house && { name: house.name })
+  fillFrom(getMaterialWarehouseDorpList(sectionId), dropdown, warehouseRows, house?.id, house && { name: house.name })
 }
 
 /** Suppliers and warehouses (the stock-in screens). */
 export function stockInLookups(sectionId: string, d: { suppliers: Dropdown; houses: Dropdown }, stored?: StoredChoices): void {
-  fill(getMaterialCorporations(sectionId), d.suppliers, corporationRows, stored?.suppliers)
+  fillFrom(getMaterialCorporations(sectionId), d.suppliers, corporationRows, stored?.suppliers)
   houses(sectionId, d.houses, stored)
 }
 
 /** Outbound types, receiving units and warehouses (the outbound screens). */
 export function outboundLookups(sectionId: string, d: { outTypes: Dropdown; receivers: Dropdown; houses: Dropdown }, stored?: StoredChoices): void {
-  fill(listDictByType(OUT_TYPES), d.outTypes, dictionaryRows, stored?.outTypes)
-  fill(getAllMaterialCorporations(sectionId), d.receivers, corporationRows, stored?.receivers)
+  fillFrom(listDictByType(OUT_TYPES), d.outTypes, dictionaryRows, stored?.outTypes)
+  fillFrom(getAllMaterialCorporations(sectionId), d.receivers, corporationRows, stored?.receivers)
   houses(sectionId, d.houses, stored)
 }
-
-/** The material types of requisition lines' dictionary. */
-export const MATERIAL_TYPES = 'OB-237'
 
 /** The warehouse kinds a requisition is received into. */
 export const RECEIVING_HOUSES = '2|3'
@@ -61,28 +53,14 @@ export function issuingHouseType(type: unknown): string {
 
 /** Requisition types and receiving warehouses (the requisition list and form). */
 export function requisitionLookups(sectionId: string, d: { types: Dropdown; receivers: Dropdown }, stored?: StoredChoices): void {
-  fill(getOmMaterialRequisitionType(), d.types, dictionaryRows, stored?.types)
-  fill(getMaterialWarehouseDorpList(sectionId, RECEIVING_HOUSES), d.receivers, warehouseRows, stored?.receivers)
+  fillFrom(getOmMaterialRequisitionType(), d.types, dictionaryRows, stored?.types)
+  fillFrom(getMaterialWarehouseDorpList(sectionId, RECEIVING_HOUSES), d.receivers, warehouseRows, stored?.receivers)
 }
 
 /** Material types and requirement plans (the requisition line form). */
 export function requisitionLineLookups(sectionId: string, d: { materialTypes: Dropdown; plans: Dropdown }, stored?: StoredChoices): void {
-  fill(listDictByType(MATERIAL_TYPES), d.materialTypes, dictionaryRows, stored?.materialTypes)
-  fill(getMaterialRequirementEntryDropList(sectionId), d.plans, plainRows, stored?.plans)
-}
-
-/**
- * The issue ledger's types and units (its list and its form; the form's transfer-out units are
- * the same list): a failed one leaves its dropdowns hidden, after the client's dialog only.
- */
-export function ledgerLookups(sectionId: string, d: { types: Dropdown; units: Dropdown; outUnits?: Dropdown }): void {
-  fill(getMaterialRequestTypes(), d.types, (rows) => ledgerRows(rows, 'code'), undefined, undefined, false)
-  const units = getCorporationListForRequest(sectionId)
-  fill(units, d.units, (rows) => ledgerRows(rows, 'id'), undefined, undefined, false)
-  if (d.outUnits) {
-    const out = d.outUnits
-    void units.then((rows) => out.fill(ledgerRows(rows, 'id')), () => undefined)
-  }
+  fillFrom(listDictByType(MATERIAL_TYPES), d.materialTypes, dictionaryRows, stored?.materialTypes)
+  fillFrom(getMaterialRequirementEntryDropList(sectionId), d.plans, plainRows, stored?.plans)
 }
 
 /**
@@ -110,25 +88,4 @@ export class IssuingHouses {
     const rows = await attempt(getMaterialWarehouseDorpList(sectionId, issuingHouseType(type)), { again: true })
     if (rows !== undefined && ticket === this.asked) this.dropdown.fill(warehouseRows(rows), stored)
   }
-}
-
-/**
- * The section's warehouses (no kind) for a count screen: the dropdown hidden while asked
- * afresh, then filled (an edit form passes the stored warehouse; one no longer listed leaves
- * "请选择").
- */
-export function countWarehouses(sectionId: string, dropdown: Dropdown, stored?: unknown, o: { keepUnlisted?: boolean } = {}): void {
-  dropdown.shown = false
-  void attempt(getMaterialWarehouseDorpList(sectionId), { again: true }).then((reply) => {
-    if (reply === undefined) return
-    dropdown.fill(warehouseRows(reply), stored)
-    // with `keepUnlisted` a stored warehouse no longer listed stays the value, shown as "请选择"
-    if (o.keepUnlisted && !isUnchosen(stored) && !dropdown.rows.some((r) => String(r.id) === String(stored))) dropdown.value = stored as DropdownId
-  })
-}
-
-/** The material types of the count lines ("OB-237"), hidden while asked afresh. */
-export function countMaterialTypes(dropdown: Dropdown, stored?: unknown): void {
-  dropdown.shown = false
-  fill(listDictByType(MATERIAL_TYPES), dropdown, dictionaryRows, stored)
 }
