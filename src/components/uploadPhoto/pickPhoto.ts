@@ -3,11 +3,10 @@ import { showToast } from '@/common/common'
 import { PHOTO_UPLOAD_TIMEOUT, uploadFile, type UploadOutcome } from '@/services/uploader'
 
 // What the photo components share: pick one picture (camera or album), compress it at
-// quality 50 under the busy indicator, and upload it.
+// quality 50 under the busy indicator, and upload it. Their preview is preview.ts.
 
 export const COMPRESS_QUALITY = 50
 export const COMPRESS_FAILED_TEXT = '图片处理失败，请重试'
-export const PREVIEW_MENU = ['发送给朋友', '保存图片', '收藏']
 
 export type PhotoOutcome =
   | { kind: 'cancelled' }
@@ -68,13 +67,3 @@ export async function pickWhileBlocked(
 
 /** A copy of a property's array (anything else reads as empty). */
 export const copyList = <T>(v: unknown): T[] => (Array.isArray(v) ? [...v] : [])
-
-/** The full-screen preview with its long-press menu; choosing an item does nothing further. */
-export function previewPictures(urls: string[], current: number): void {
-  if (!urls.length) return
-  platform.ui.previewImage({
-    urls,
-    current: Math.min(Math.max(current, 0), urls.length - 1),
-    longPressActions: { itemList: PREVIEW_MENU, success: () => undefined },
-  })
-}

@@ -5,7 +5,7 @@ import { navigateTo } from '@/shell'
 import { platform } from '@/platform'
 import { imageUrl } from '@/services/fs/kvf_fileTransferHandler'
 import type { CatalogFolder } from '@/services/bim/ornab_docCatalogHandler'
-import { PREVIEW_MENU } from '@/components/uploadPhoto/pickPhoto'
+import { PREVIEW_MENU } from '@/components/uploadPhoto/preview'
 
 export const SUB_FOLDER_SCREEN = '/pages/drawings/secondaryDrawings/secondaryDrawings'
 

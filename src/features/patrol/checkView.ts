@@ -5,7 +5,8 @@ import { attempt } from '@/common/attempt'
 import { showModal } from '@/common/common'
 import { currentUser } from '@/common/session'
 import { UPLOAD_FAILED_TEXT } from '@/services/uploader'
-import { pickAndUploadPhoto, previewPictures } from '@/components/uploadPhoto/pickPhoto'
+import { pickAndUploadPhoto } from '@/components/uploadPhoto/pickPhoto'
+import { previewPictures } from '@/components/uploadPhoto/preview'
 import { imgUrl } from '@/services/fs/kvf_fileTransferHandler'
 import {
   getCheckRecordByPointId, saveCheckRecord, type CheckContent, type CheckPhoto,
