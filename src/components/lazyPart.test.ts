@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { installPlatform } from '@/platform'
 import { createTestPlatform } from '../../test/support/testPlatform'
-import { lazyCode, lazyComponent, lazyOpened, lazyPart, partsFetching, PART_FAILED_TEXT } from './lazyPart'
+import { lazyCode, lazyComponent, lazyOpened, lazyPart, lazyShown, partsFetching, PART_FAILED_TEXT } from './lazyPart'
 
 /** A loader the test answers by hand; `calls` counts the fetches. */
 function heldLoader(component: Component) {
@@ -143,6 +143,58 @@ describe('a part the screen opens by calling it', () => {
     await flushPromises()
     held[1]!.resolve()
     expect((await again)!.hello()).toBe('hello 甲')
+  })
+})
+
+/** A pop-up of our own: its show flag and a title attribute drawn, "关闭" asking to close. */
+const Own = defineComponent({
+  name: 'Own',
+  props: { show: { type: Boolean, default: false } },
+  emits: ['update:show'],
+  render() {
+    return h('div', { class: 'own', 'data-shown': String(this.show) }, [
+      this.$attrs.title as string,
+      h('button', { class: 'close', onClick: () => this.$emit('update:show', false) }, '关闭'),
+    ])
+  },
+})
+
+describe('a pop-up fetched at its first showing', () => {
+  it('fetches nothing while hidden; once shown, draws it with the show flag and the attributes when it arrived, and hands its update:show on', async () => {
+    const { loader, held } = heldLoader(Own)
+    const w = mount(lazyShown('ownPopup', loader), { props: { show: false, title: '选择构件' } })
+    expect(held).toHaveLength(0)
+    await w.setProps({ show: true })
+    expect(held).toHaveLength(1)
+    expect(w.find('.own').exists()).toBe(false)
+    held[0]!.resolve()
+    await flushPromises()
+    expect(w.find('.own').attributes('data-shown')).toBe('true')
+    expect(w.find('.own').text()).toContain('选择构件')
+    await w.find('.close').trigger('click')
+    expect(w.emitted('update:show')).toEqual([[false]])
+    await w.setProps({ show: false })
+    expect(w.find('.own').attributes('data-shown')).toBe('false')
+    await w.setProps({ show: true })
+    expect(held).toHaveLength(1)
+  })
+
+  it('one that does not arrive: the toast and update:show(false); the next showing fetches it again', async () => {
+    const platform = createTestPlatform()
+    installPlatform(platform)
+    const { loader, held } = heldLoader(Own)
+    const w = mount(lazyShown('ownPopup', loader), { props: { show: true } })
+    held[0]!.reject()
+    await flushPromises()
+    expect(platform.state.toasts.map((t) => t.title)).toEqual([PART_FAILED_TEXT])
+    expect(w.emitted('update:show')).toEqual([[false]])
+    expect(w.find('.own').exists()).toBe(false)
+    await w.setProps({ show: false })
+    await w.setProps({ show: true })
+    expect(held).toHaveLength(2)
+    held[1]!.resolve()
+    await flushPromises()
+    expect(w.find('.own').attributes('data-shown')).toBe('true')
   })
 })
 
