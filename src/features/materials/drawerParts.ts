@@ -4,6 +4,7 @@
 // is fetched the same way, when the form opens; pop-ups that open only on a tap are chunks of
 // their own too.
 import { lazyComponent } from '@/components/lazyPart'
+import { lazyCentred } from '@/components/center-popup/popup'
 
 export const OrderFilters = lazyComponent('orderFilters', () => import('./order-filters.vue'), { spinner: true })
 export const DrawerDropdown = lazyComponent('drawerDropdown', () => import('./dropdown-field.vue'), { spinner: true })
@@ -16,3 +17,5 @@ export const CountLineFilters = lazyComponent('countLineFilters', () => import('
 export const ReceiptStrip = lazyComponent('receiptStrip', () => import('@/components/swiperUpload/swiperUpload.vue'), { spinner: true })
 // The stock pop-up of the purchase entry screens, fetched when the screen first draws it.
 export const StockPopup = lazyComponent('stockPopup', () => import('./stock-popup.vue'))
+// The plan lists' pop-up that creates a plan, fetched at its first opening.
+export const CreatePopup = lazyCentred('createPopup', () => import('./create-popup.vue'))
