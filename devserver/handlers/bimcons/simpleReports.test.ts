@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { signedIn } from '../../../test/support/standInClient.ts'
+import { MODEL_TEXT } from '../ulda/materials.ts'
 
 const PROC = 'bimcons/irest/base/bim_elementProcedureHandler/'
 const MACHINES = 'bim/irest/base/ornab_machineTypeHandler/getAllTreeNodes'
@@ -32,7 +33,7 @@ describe('stand-in machines and material types', () => {
     const types = (await post(TYPES, { queryFields: sectionIs('s-11') })).body
     expect(types).toMatchObject({ totalRecordNum: 5, totalPageNum: 1 })
     expect(types.results[0]).toEqual({ id: 'mt-1', materialTypeName: '水泥', measureUnit: '吨' })
-    expect((await post(SPECS, { projectSectionId: 's-11', materialTypeId: 'mt-2' })).body.map((s: Rec) => s.specification)).toEqual(['HRB400 Φ12', 'HRB400 Φ25', 'HPB300 Φ8'])
+    expect((await post(SPECS, { projectSectionId: 's-11', materialTypeId: 'mt-2' })).body.map((s: Rec) => s[MODEL_TEXT])).toEqual(['HRB400 Φ12', 'HRB400 Φ25', 'HPB300 Φ8'])
     expect((await post(SPECS, { projectSectionId: 's-11', materialTypeId: 'mt-5' })).body).toEqual([])
   })
 

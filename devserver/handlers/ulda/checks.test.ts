@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { signedIn } from '../../../test/support/standInClient.ts'
+import { MODEL_TEXT } from './materials.ts'
 
 const U = 'ulda/irest/base/'
 const PERIODS = U + 'ulda_omMaterialCheckPeriodHandler/'
@@ -9,7 +10,7 @@ const SHEETS = U + 'ulda_omMaterialAmortizeSheetHandler/'
 const AMORTIZE = U + 'ulda_omMaterialAmortizeHandler/'
 const item = (o: Record<string, unknown>) => ({ item: JSON.stringify(o) })
 const period = (o: Record<string, unknown> = {}) => item({ id: '', projectSectionId: 's-11', periodNumber: '202501', lastPeriodNumber: '202412', checkDate: '', submitDate: '', auditDate: '', submitUser: '', auditor: '', ...o })
-const line = (o: Record<string, unknown> = {}) => item({ quantity: { value: '2' }, periodId: 'kp-1105', elementId: 'mu-1101', requestCorp: '35', materialSpecId: 'WZ010101', specification: 'HRB400 Φ12', measureUnit: 't', remark: '', ...o })
+const line = (o: Record<string, unknown> = {}) => item({ quantity: { value: '2' }, periodId: 'kp-1105', elementId: 'mu-1101', requestCorp: '35', materialSpecId: 'WZ010101', [MODEL_TEXT]: 'HRB400 Φ12', measureUnit: 't', remark: '', ...o })
 
 describe('stand-in stock checks and amortization', () => {
   it('check periods: six-digit months, one per month and section', async () => {

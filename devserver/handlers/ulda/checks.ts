@@ -3,7 +3,7 @@
 
 import type { Db } from '../../core/db.ts'
 import { tableOf } from '../../core/db.ts'
-import { specFields, tables, wrap, type Amount } from './materials.ts'
+import { MODEL_CODE, MODEL_TEXT, specFields, tables, wrap, type Amount } from './materials.ts'
 
 export interface CheckPeriod {
   id: string
@@ -27,7 +27,7 @@ export interface CheckLine {
   /** A receiving unit of the section. */
   requestCorp: string
   materialSpecId: string
-  specification: string
+  [MODEL_TEXT]: string
   measureUnit: string
   quantity: Amount
   remark: string
@@ -58,8 +58,8 @@ export function checkLineView(db: Db, l: CheckLine) {
     quantity: wrap(l.quantity),
     elementName: rootElements(db, l.projectSectionId).find((e) => e.id === l.elementId)?.elementName ?? '',
     corpName: tables.corporations(db).find((c) => c.id === l.requestCorp && c.projectSectionId === l.projectSectionId)?.name ?? '',
-    specName: spec.specification,
+    specName: spec[MODEL_TEXT],
     typeName: catalog.find((n) => n.id === material?.pId)?.name ?? '',
-    specificationCode: l.materialSpecId,
+    [MODEL_CODE]: l.materialSpecId,
   }
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { signedIn } from '../../../test/support/standInClient.ts'
+import { MODEL_CODE, MODEL_TEXT } from './materials.ts'
 
 const U = 'ulda/irest/base/'
 const PERIODS = U + 'ulda_materialInventoryPeriodHandler/'
@@ -87,7 +88,7 @@ describe('stand-in count periods, counted warehouses and count lines', () => {
     const saved = (await c.post(LINES + 'saveOmMaterialCheckItem', line({ quantity: '2.123457', remark: '复核' }))).body
     const got = (await c.post(LINES + 'getOmMaterialCheckItemEx', { id: saved.id })).body
     expect(got).toMatchObject({
-      quantity: 2.123457, specificationCode: 'WZ010101', specification: 'HRB400 Φ12', materialName: '热轧带肋钢筋', measureUnit: 't',
+      quantity: 2.123457, [MODEL_CODE]: 'WZ010101', [MODEL_TEXT]: 'HRB400 Φ12', materialName: '热轧带肋钢筋', measureUnit: 't',
       materialCatalogName: '钢材', materialTypeCaption: '主要材料', periodNumber: '20241201', remark: '复核',
     })
     expect(got.houseName).not.toBe('')

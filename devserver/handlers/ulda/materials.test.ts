@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { signedIn } from '../../../test/support/standInClient.ts'
+import { MODEL_CODE, MODEL_TEXT } from './materials.ts'
 
 const U = 'ulda/irest/base/'
 const IN = U + 'ulda_materialInSummaryHandler/'
@@ -72,7 +73,7 @@ describe('stand-in materials lists', () => {
     const [p1, p2] = [(await list('1')).body, (await list('2')).body]
     expect([p1.results.length, p2.results.length, p1.totalRecordNum]).toEqual([10, 2, 12])
     const row = p1.results[0]
-    expect(row).toMatchObject({ turnoverInId: 'mi-1125', docNumber: expect.stringMatching(/^RK\d{11}$/), specificationCode: row.materialSpecId })
+    expect(row).toMatchObject({ turnoverInId: 'mi-1125', docNumber: expect.stringMatching(/^RK\d{11}$/), [MODEL_CODE]: row.materialSpecId })
     expect(row.quantity).toEqual({ value: expect.any(Number), numValue: row.quantity.value })
     expect(p1.results.concat(p2.results).some((r: any) => r.unitPriceExcludeTax.value === null)).toBe(true)
     const bySpec = (await list('1', row.materialSpecId)).body.results
@@ -156,7 +157,7 @@ describe('stand-in materials records', () => {
     const line = (await c.post(IN_LINES + 'getOmMaterialTurnoverInEx', { id })).body
     expect(line).toMatchObject({
       quantity: { value: 0.123457, numValue: 0.123457 }, unitPrice: { value: 10.5, numValue: 10.5 }, unitPriceExcludeTax: { value: null, numValue: null },
-      specificationCode: 'WZ020101', specification: 'P·O 42.5', materialName: '普通硅酸盐水泥', measureUnit: 't', planUseDate: 3,
+      [MODEL_CODE]: 'WZ020101', [MODEL_TEXT]: 'P·O 42.5', materialName: '普通硅酸盐水泥', measureUnit: 't', planUseDate: 3,
       docNumber: 'RK20240110001', supplyName: '中材水泥销售有限公司', houseName: '二号料库', distributor: '陈立',
     })
     expect((await c.post(IN_LINES + 'listOmMaterialTurnoverInAttach', { id })).body).toEqual([{ atchId: 'f-1', fileName: 'a.jpg', fileType: '' }])

@@ -263,12 +263,19 @@ export function specOfId(db: Db, id: string): SpecNode | undefined {
   return tables.specs(db).find((n) => n.id === id && !n.isParent)
 }
 
+// The server's own names for a material model's text and number (规格型号, 物资编码) in the rows it
+// sends and reads, and for the number's column in list conditions: the handlers and their tests
+// name them through these.
+export const MODEL_TEXT = 'specification'
+export const MODEL_CODE = 'specificationCode'
+export const MODEL_CODE_COLUMN = 't2.specification_Code'
+
 /** What a line shows of its model; the code is the model's id. */
 export function specFields(db: Db, id: string) {
   const spec = specOfId(db, id)
   return {
-    specificationCode: id,
-    specification: spec?.name ?? '',
+    [MODEL_CODE]: id,
+    [MODEL_TEXT]: spec?.name ?? '',
     materialName: spec?.materialName ?? '',
     measureUnit: spec?.attr?.measureUnit ?? '',
   }

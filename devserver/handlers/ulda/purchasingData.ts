@@ -7,7 +7,7 @@ import { tableOf } from '../../core/db.ts'
 import { ApiError } from '../../core/errors.ts'
 import type { HandlerContext } from '../../core/handler.ts'
 import { decimalSum } from '../../../src/common/numberEntry.ts'
-import { corpName, houseName, memberSections, specFields, specOfId, tables, wrap } from './materials.ts'
+import { MODEL_TEXT, corpName, houseName, memberSections, specFields, specOfId, tables, wrap } from './materials.ts'
 import { planning } from './planningData.ts'
 
 export interface PurchaseOrder {
@@ -92,7 +92,7 @@ export function entryView(db: Db, e: ProcurementEntry) {
     projectSectionId: e.projectSectionId,
     materialSpecId: e.materialSpecId,
     specSimpleName: specOfId(db, e.materialSpecId)?.materialName ?? '',
-    specification: spec.specification,
+    [MODEL_TEXT]: spec[MODEL_TEXT],
     measureUnit: spec.measureUnit,
     ...(total === null ? {} : { purchaseQuantityEx: wrap(total) }),
     purchaseQuantity: e.purchaseQuantity,

@@ -7,7 +7,7 @@ import type { Db } from '../../core/db.ts'
 import { tableOf } from '../../core/db.ts'
 import { storedFile, type StoredFile } from '../fs/kvf_fileTransferHandler.ts'
 import { ensureSectionPhotos } from '../bim/sectionPhotos.ts'
-import { corpName, specOfId, tables, wrap, type Amount } from './materials.ts'
+import { MODEL_CODE, MODEL_TEXT, corpName, specOfId, tables, wrap, type Amount } from './materials.ts'
 
 export interface Receipt {
   id: string
@@ -72,8 +72,8 @@ export function receiptView(db: Db, r: Receipt) {
   return {
     ...fields,
     receiptDateStr: r.receiptDate,
-    specification: spec?.name ?? '',
-    specificationCode: r.materialSpecId,
+    [MODEL_TEXT]: spec?.name ?? '',
+    [MODEL_CODE]: r.materialSpecId,
     measureUnit: spec?.attr?.measureUnit ?? '',
     corporationCorpName: r.supplierCorporationId ? corpName(db, r.projectSectionId, r.supplierCorporationId) : '',
     contractNumber: r.contractId ? (sectionContract(db, r.projectSectionId, r.contractId)?.contractNumber ?? '') : '',

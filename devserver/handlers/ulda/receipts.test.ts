@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { signedIn } from '../../../test/support/standInClient.ts'
+import { MODEL_CODE, MODEL_TEXT } from './materials.ts'
 import { storeFile } from '../fs/kvf_fileTransferHandler.ts'
 
 const U = 'ulda/irest/base/'
@@ -30,7 +31,7 @@ describe('stand-in receipts', () => {
     const dates = all.results.map((r: any) => r.receiptDate)
     expect([...dates].sort().reverse()).toEqual(dates)
     expect(all.results[0]).toMatchObject({
-      receiptDateStr: '2024-05-30', specification: 'HRB400 Φ12', specificationCode: 'WZ010101', measureUnit: 't', corporationCorpName: '华建钢铁贸易有限公司',
+      receiptDateStr: '2024-05-30', [MODEL_TEXT]: 'HRB400 Φ12', [MODEL_CODE]: 'WZ010101', measureUnit: 't', corporationCorpName: '华建钢铁贸易有限公司',
       contractNumber: 'HT-GC-2024-001', quantity: { value: 12.5, numValue: 12.5 }, recordedAmount: { value: 52500, numValue: 52500 },
     })
     expect(all.results[0]).not.toHaveProperty('booked')

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { signedIn } from '../../../test/support/standInClient.ts'
+import { MODEL_CODE_COLUMN, MODEL_TEXT } from './materials.ts'
 
 const U = 'ulda/irest/base/'
 const REQ = U + 'ulda_omMaterialRequisitionHandler/'
@@ -170,7 +171,7 @@ describe('stand-in issue ledger', () => {
     expect(pages.map((p) => p.body.results.length)).toEqual([10, 10, 5])
     expect(pages[0]!.body).toMatchObject({ totalRecordNum: 25, totalPageNum: 3 })
     const row = pages[0]!.body.results[0]
-    expect(row).toMatchObject({ requestDateStr: '2024-05-28', requestTypeCaption: '领用出库', specification: 'HRB400 Φ12', specCatalogName: '钢材', measureUnit: 't',
+    expect(row).toMatchObject({ requestDateStr: '2024-05-28', requestTypeCaption: '领用出库', [MODEL_TEXT]: 'HRB400 Φ12', specCatalogName: '钢材', measureUnit: 't',
       corporationCorpName: '路桥一工区', requestQuantity: { value: 2, numValue: 2 } })
     expect(new Set(pages.flatMap((p) => p.body.results.map((r: any) => r.requestType)))).toEqual(new Set(['1', '2', '3', '4']))
   })
@@ -180,7 +181,7 @@ describe('stand-in issue ledger', () => {
     ['an end date only ("null|b")', ['requestDate', 'DateTime', 'between', 'null|2024-05-10'] as Cond, (r: any) => r.requestDate <= '2024-05-10'],
     ['a type', ['requestType', 'String', '=', '3'] as Cond, (r: any) => r.requestType === '3'],
     ['a unit', ['requestCorp', 'String', 'like', 'lw-07'] as Cond, (r: any) => r.requestCorp === 'lw-07'],
-    ['a material number part', ['t2.specification_Code', 'String', 'like', 'WZ0201'] as Cond, (r: any) => r.materialSpecId.startsWith('WZ0201')],
+    ['a material number part', [MODEL_CODE_COLUMN, 'String', 'like', 'WZ0201'] as Cond, (r: any) => r.materialSpecId.startsWith('WZ0201')],
   ])('filters by %s', async (_n, cond, keep) => {
     const c = await signedIn()
     const section: Cond = ['projectSectionId', 'String', '=', 's-11']

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { signedIn } from '../../../test/support/standInClient.ts'
+import { MODEL_CODE, MODEL_TEXT } from './materials.ts'
 
 const H = 'ulda/irest/base/ulda_matLoadometerWeightHandler/'
 
@@ -26,7 +27,7 @@ describe('stand-in weighbridge tickets', () => {
     expect(rows.map((r) => r.enterTimeStr)).toEqual(rows.map((r) => r.enterTimeStr).sort().reverse())
     expect(rows[0]).toMatchObject({
       billingCode: '20240519025', enterTimeStr: '2024-05-19 11:48', corpName: '华建钢铁贸易有限公司', houseName: 'K5+200临时料场',
-      materialCatalogName: '水泥', materialName: '普通硅酸盐水泥', specification: 'P·O 42.5', specificationCode: 'WZ020101', measureUnit: 't',
+      materialCatalogName: '水泥', materialName: '普通硅酸盐水泥', [MODEL_TEXT]: 'P·O 42.5', [MODEL_CODE]: 'WZ020101', measureUnit: 't',
     })
     expect(rows.find((r) => r.billingCode === '20240502003')).toMatchObject({ netWeight: 0 })
     expect('netWeight' in rows.find((r) => r.billingCode === '20240503004')).toBe(false)

@@ -3,6 +3,7 @@
 import { defineHandler } from '../../core/handler.ts'
 import { requireSection } from '../bimcentral/elementData.ts'
 import { materialTypeSpecsOf, requireMaterialType } from './materialTypes.ts'
+import { MODEL_TEXT } from './materials.ts'
 
 export default defineHandler({
   service: 'ulda',
@@ -13,7 +14,7 @@ export default defineHandler({
       const type = requireMaterialType(ctx.db, section, ctx.form.materialTypeId)
       return materialTypeSpecsOf(ctx.db)
         .filter((s) => s.materialTypeId === type.id)
-        .map((s) => ({ id: s.id, specification: s.name }))
+        .map((s) => ({ id: s.id, [MODEL_TEXT]: s.name }))
     },
   },
 })

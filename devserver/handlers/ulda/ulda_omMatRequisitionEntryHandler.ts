@@ -7,7 +7,7 @@ import { ApiError } from '../../core/errors.ts'
 import type { Db } from '../../core/db.ts'
 import {
   amountOf, corpName, dictName, editTarget, houseName, idOf, itemOf, orderOfLine, recordMethods, requireChoice, requireSection,
-  requireSpec, scopedPage, specFields, textOf, wrap, type Amount,
+  MODEL_TEXT, requireSpec, scopedPage, specFields, textOf, wrap, type Amount,
 } from './materials.ts'
 import { MATERIAL_TYPES, REQUISITION_TYPES, data, elementName, elementOf, requireCode, type RequisitionLine } from './requisitionData.ts'
 
@@ -18,7 +18,7 @@ function view(db: Db, l: RequisitionLine) {
   const amount = l.requestQuantity === null || l.requestPrice === null ? null : Math.round(l.requestQuantity * l.requestPrice * 1e6) / 1e6
   return {
     ...l,
-    specName: spec.specification,
+    specName: spec[MODEL_TEXT],
     specSimpleName: spec.materialName,
     measureUnit: spec.measureUnit,
     materialTypeCaption: dictName(db, MATERIAL_TYPES, l.materialType),

@@ -4,7 +4,7 @@
 
 import { defineHandler } from '../../core/handler.ts'
 import { ApiError } from '../../core/errors.ts'
-import { idOf, itemOf, ownRecord, recordMethods, requireChoice, requireSection, requireSpec, scopedPage, tables, textOf } from './materials.ts'
+import { MODEL_TEXT, idOf, itemOf, ownRecord, recordMethods, requireChoice, requireSection, requireSpec, scopedPage, tables, textOf } from './materials.ts'
 import { checkLineView, checkTables, rootElements } from './checks.ts'
 import { requireOwnerCondition } from './counts.ts'
 
@@ -48,7 +48,7 @@ export default defineHandler({
         elementId,
         requestCorp,
         materialSpecId: requireSpec(ctx.db, item.materialSpecId),
-        specification: textOf(item.specification, 200, '材料类型'),
+        [MODEL_TEXT]: textOf(item[MODEL_TEXT], 200, '材料类型'),
         measureUnit: textOf(item.measureUnit, 20, '计量单位'),
         quantity: quantityOf(item.quantity),
         remark: textOf(item.remark, 100, '备注'),

@@ -7,7 +7,7 @@ import { ApiError } from '../../core/errors.ts'
 import type { Db } from '../../core/db.ts'
 import {
   amountOf, corpName, dictName, itemOf, newestFirst, newId, ownRecord, requireChoice, requireDate, requireSection, requireSpec,
-  scopedPage, specFields, tables, textOf, wrap,
+  MODEL_CODE, MODEL_CODE_COLUMN, MODEL_TEXT, scopedPage, specFields, tables, textOf, wrap,
 } from './materials.ts'
 import { REQUEST_TYPES, availableOf, catalogName, data, dictRows, issuable, requireCode, type LedgerRecord } from './requisitionData.ts'
 
@@ -17,10 +17,10 @@ function view(db: Db, r: LedgerRecord) {
     ...r,
     requestTypeCaption: dictName(db, REQUEST_TYPES, r.requestType),
     requestDateStr: r.requestDate,
-    specification: spec.specification,
+    [MODEL_TEXT]: spec[MODEL_TEXT],
     specCatalogName: catalogName(db, r.materialSpecId),
     measureUnit: spec.measureUnit,
-    specificationCode: r.materialSpecId,
+    [MODEL_CODE]: r.materialSpecId,
     requestQuantity: wrap(r.requestQuantity),
     checkoutPrice: wrap(r.checkoutPrice),
     amount: wrap(r.amount),
@@ -75,7 +75,7 @@ export default defineHandler({
         requestType: true,
         requestDate: true,
         requestCorp: true,
-        't2.specification_Code': (r: Row) => r.specificationCode,
+        [MODEL_CODE_COLUMN]: (r: Row) => r[MODEL_CODE],
         projectSectionId: true,
       }, newestFirst((r: Row) => r.requestDate), { nullOpenEnd: true })
     },
