@@ -4,7 +4,8 @@
 // no style sheet carries again as base64. The chunks of the start begin with the compile hint
 // (the engine reads it only as the file's very first line). The page names the sign-in's chunks
 // as preloads, and the entry leaves out the rest of the route table and the device facilities
-// the start does not use.
+// the start does not use. The heavy libraries (charts, PDF, QR decoding, video streams) are
+// chunks of their own that only a dynamic import reaches.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -16,7 +17,7 @@ import { COMPILE_HINT } from './compileHints'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const out = mkdtempSync(join(tmpdir(), 'app-build-'))
 
-interface Chunk { file: string; src?: string; isEntry?: boolean; css?: string[]; imports?: string[]; dynamicImports?: string[] }
+interface Chunk { file: string; src?: string; isEntry?: boolean; isDynamicEntry?: boolean; css?: string[]; imports?: string[]; dynamicImports?: string[] }
 let manifest: Record<string, Chunk>
 const read = (file: string) => readFileSync(join(out, file), 'utf8')
 const staticPictures = (dir = join(root, 'src/static')): string[] =>
@@ -72,6 +73,19 @@ describe('build output', () => {
     expect(code).not.toContain('/pages/workbench/organization/organization')
     for (const k of ['src/config/routeTable.ts', 'src/platform/web/media.ts', 'src/platform/web/nfc.ts', 'src/platform/web/speech.ts']) {
       expect(entry.dynamicImports, k).toContain(k)
+    }
+  })
+
+  it('keeps each heavy library in a chunk of its own, reached only when its feature starts', () => {
+    const entry = Object.values(manifest).find((c) => c.isEntry && c.src === 'index.html')!
+    const heavy = ['src/charts/library.ts', 'src/platform/web/pdfPages.ts', 'src/platform/web/qrDecoder.ts', 'node_modules/hls.js/dist/hls.mjs']
+    for (const k of heavy) {
+      const chunk = manifest[k]
+      expect(chunk?.isDynamicEntry, k).toBe(true)
+      // nothing takes it statically: no screen, component or part of the first load
+      expect(Object.entries(manifest).filter(([, c]) => c.imports?.includes(k)).map(([name]) => name), k).toEqual([])
+      // and its own code is in its file, not in a chunk it shares with others
+      expect((chunk!.imports ?? []).map((i) => manifest[i]!.file).filter((f) => f !== entry.file && !/rolldown-runtime/.test(f)), k).toEqual([])
     }
   })
 
