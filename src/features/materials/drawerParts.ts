@@ -11,6 +11,8 @@ export const DrawerDropdown = lazyComponent('drawerDropdown', () => import('./dr
 export const DrawerDateRange = lazyComponent('drawerDateRange', () => import('./date-range.vue'), { spinner: true })
 export const TicketFilters = lazyComponent('ticketFilters', () => import('./ticket-filters.vue'), { spinner: true })
 export const DrawerSpecField = lazyComponent('drawerSpecField', () => import('./spec-field.vue'), { spinner: true })
+/** A list filter's model row (the model field and what its choice sets). */
+export const DrawerSpecFilter = lazyComponent('drawerSpecFilter', () => import('./spec-filter.vue'), { spinner: true })
 export const CountLineFilters = lazyComponent('countLineFilters', () => import('./count-line-filters.vue'), { spinner: true })
 
 /** The receipt form's photo strip. */
