@@ -25,15 +25,14 @@ const DOWNLOADING_TEXT = '下载并安装更新文件,请稍候...'
 const INSTALLED_TEXT = '安装更新文件成功！'
 const DOWNLOAD_FAILED_TEXT = '下载并安装更新文件失败！'
 
-/** The update file's address for this phone, with a random fraction so that no cache answers. */
-function updateFileUrl(ios: boolean): string {
-  return settings.updateHost + (ios ? 'app/quillon/appleUpdate.json' : 'app/quillon/androidUpdate.json') + '?v=' + Math.random()
-}
-
-/** A plain GET of the update file (no session); a short time-out, so that a slow host starts the app as a failed check does. */
+/**
+ * A plain GET of this phone's update file (no session), with a random fraction so that no cache
+ * answers; a short time-out, so that a slow host starts the app as a failed check does.
+ */
 function requestUpdateFile(): Promise<RawResponse> {
   const ios = platform.device.getSystemInfoSync().platform === 'ios'
-  return platform.network.request({ url: updateFileUrl(ios), method: 'GET', header: {}, timeout: settings.updateCheckTimeout })
+  const url = settings.updateHost + (ios ? 'app/quillon/appleUpdate.json' : 'app/quillon/androidUpdate.json') + '?v=' + Math.random()
+  return platform.network.request({ url, method: 'GET', header: {}, timeout: settings.updateCheckTimeout })
 }
 
 /**
