@@ -67,7 +67,9 @@ describe('build output', () => {
     const entry = Object.values(manifest).find((c) => c.isEntry && c.src === 'index.html')!
     const own = [login.file, ...(login.imports ?? []).map((k) => manifest[k]!.file)].filter((f) => f !== entry.file)
     for (const f of own) expect(html).toContain(`<link rel="modulepreload" crossorigin href="/${f}">`)
-    for (const f of login.css ?? []) expect(html).toContain(`<link rel="preload" as="style" crossorigin href="/${f}">`)
+    // the sign-in's look is in the entry's sheet: its chunk brings no sheet its opening would wait for
+    expect(login.css ?? []).toEqual([])
+    expect((entry.css ?? []).map(read).join('\n')).toContain('.login .login-btn')
     const code = read(entry.file)
     expect(code).toContain('/pages/user/selectProject')
     expect(code).not.toContain('/pages/workbench/organization/organization')
@@ -103,8 +105,8 @@ describe('build output', () => {
   it('starts the chunks of a start with the compile hint, and leaves the other screens and the shared kit without it', () => {
     const entry = Object.values(manifest).find((c) => c.isEntry && c.src === 'index.html')!
     const login = manifest['src/pages/login/login.vue']!
-    const captcha = (login.imports ?? []).map((k) => manifest[k]!).find((c) => c.file.includes('captcha-picture'))!
-    for (const chunk of [entry, login, captcha]) expect(read(chunk.file).startsWith(COMPILE_HINT), chunk.file).toBe(true)
+    const signIn = (login.imports ?? []).map((k) => manifest[k]!).find((c) => /^assets\/signIn-/.test(c.file))!
+    for (const chunk of [entry, login, signIn]) expect(read(chunk.file).startsWith(COMPILE_HINT), chunk.file).toBe(true)
     const form = manifest['src/pages/workbench/safeManagement/fillInSafetyIssues/fillInSafetyIssues.vue']!
     const kit = Object.values(manifest).find((c) => /^assets\/kit-.+\.js$/.test(c.file))!
     for (const chunk of [form, kit]) expect(read(chunk.file), chunk.file).not.toContain(COMPILE_HINT)

@@ -4,10 +4,19 @@ import { startShell } from '@/shell'
 import { installHistorySync } from '@/shell/history'
 import { afterFirstScreen } from '@/shell/loader'
 import App from './App'
+// the sign-in's look, in the first load: the sign-in's chunk then opens without a style sheet to wait for
+import '@/pages/login/login.css'
 
-installPlatform(createWebPlatform())
-startShell({ el: '#app', overlays: OverlayHost, app: App })
-installHistorySync()
+// The start runs in a microtask, once the entry's modules have been evaluated, not inside their
+// top-level code: a stack trace taken while it runs (an attached inspector records one for each
+// request the launch sends) would otherwise hold that top-level code, the whole entry in one
+// function, whose source positions the engine works out by parsing the entry again, some 30 ms
+// of the main thread at fourfold slow-down before the update check's request leaves.
+queueMicrotask(() => {
+  installPlatform(createWebPlatform())
+  startShell({ el: '#app', overlays: OverlayHost, app: App })
+  installHistorySync()
+})
 // the service worker, a chunk of its own fetched once the first screen has shown and the page
 // is idle, so that its precaching does not compete with what the user opens next
 afterFirstScreen(() => {

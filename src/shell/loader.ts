@@ -1,5 +1,5 @@
 import { h, markRaw, type Component } from 'vue'
-import { routeOf, type Route } from '@/config/routes'
+import { findRoute, routeOf, type Route } from '@/config/routes'
 import Placeholder from './Placeholder.vue'
 
 // Every screen is its own chunk, found by the layout rule: /pages/a/b → src/pages/a/b.vue. The
@@ -41,6 +41,11 @@ export function screenFile(path: string): string {
 
 /** Screens whose chunk has arrived, by path. */
 const arrived = new Map<string, Component>()
+/**
+ * A first screen's chunk on its way, by path: an opening while its preload is still coming takes
+ * that same promise, since another dynamic import of the module would resolve a task later.
+ */
+const coming = new Map<string, Promise<Component>>()
 const inEntry = (path: string) => IN_ENTRY[screenFile(path)]?.default
 
 function placeholderScreen(route: Route): Component {
@@ -59,7 +64,19 @@ export function screenLoader(route: Route): ScreenLoader | null {
     arrived.set(route.path, m.default)
     return m.default
   }
-  if (first) return () => first().then(arrive)
+  if (first) {
+    return () => {
+      let pending = coming.get(route.path)
+      if (!pending) {
+        pending = first().then(arrive)
+        coming.set(route.path, pending)
+        // arrived or failed, the next opening asks again (a failure, offline, fetches anew)
+        const done = () => void coming.delete(route.path)
+        pending.then(done, done)
+      }
+      return pending
+    }
+  }
   // One of the table's screens, or the placeholder where the table has none.
   return () => screenTable().then((t) => {
     const load = t.SCREENS[file]
@@ -100,6 +117,7 @@ export function arrivedScreen(route: Route): Component | null {
 /** For tests: a fresh start, with no screen's chunk arrived yet. */
 export function forgetArrivedScreens(): void {
   arrived.clear()
+  coming.clear()
 }
 
 export { Placeholder }
@@ -110,8 +128,12 @@ export { Placeholder }
  * failure is left to the opening itself, which offers its retry.
  */
 export function preloadScreen(url: string): void {
-  routeOf(url).then((route) => {
+  const start = (route: Route | undefined) => {
     const load = route ? screenLoader(route) : null
     if (load) load().catch(() => {})
-  }, () => {})
+  }
+  // a start's screen at once, any other once the whole route table is in
+  const known = findRoute(url)
+  if (known) start(known)
+  else routeOf(url).then(start, () => {})
 }

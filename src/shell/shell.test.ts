@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { openApp } from '../../test/support/harness'
-import { registerScreens } from './loader'
+import { arrivedScreen, forgetArrivedScreens, preloadScreen, registerScreens, screenLoader } from './loader'
+import { findRoute, LOGIN_PATH } from '@/config/routes'
 import {
   backKey, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, setNavigationBarTitle, setTitleButton, startPullDownRefresh,
   stopPullDownRefresh, switchTab,
@@ -334,6 +335,22 @@ describe('loading screens', () => {
     await app.tap('[data-testid="screen-retry"]')
     await app.ready(FLAKY)
     expect(app.text()).toContain('F 0')
+  })
+
+  it('a first screen opened while its preload is on its way takes that load, and shows once it has arrived', async () => {
+    const app = await openApp()
+    forgetArrivedScreens()
+    const route = findRoute(LOGIN_PATH)!
+    preloadScreen(LOGIN_PATH)
+    const load = screenLoader(route)!
+    // the opening takes the preload's own promise, not a second dynamic import a task behind it
+    const pending = load()
+    expect(load()).toBe(pending)
+    const screen = await pending
+    expect(arrivedScreen(route)).toBe(screen)
+    await navigateTo({ url: LOGIN_PATH })
+    await nextTick()
+    expect(app.screenEl().querySelector('[data-testid=login]')).not.toBeNull()
   })
 
   it('tells the tab screen of a tap on its tab, and the top screen of the app going away and back', async () => {
