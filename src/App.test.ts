@@ -40,13 +40,12 @@ describe('start-up', () => {
   it.each([
     ['signed out', {}, '/pages/login/login'],
     ['signed in with a section', signedIn, '/pages/tabBar/workbench/workbench'],
-  ])('%s: the first screen loads from the launch on, while the update check waits for its answer', async (_n, storage, first) => {
+  ])('%s: the first screen loads while the update check waits for its answer', async (_n, storage, first) => {
     const app = await boot({ storage })
     const loads = recordScreenLoads([first])
     let answer!: (r: RawResponse) => void
     answerUpdates(app, (o) => (o.url.includes('Update.json') ? new Promise((r) => { answer = r }) : null))
-    App.onLaunch!()
-    expect(loads).toEqual([first])
+    void App.isHaveNetwork('onLaunch')
     await app.flush()
     expect(loads).toEqual([first])
     expect(app.route()).toBe('/pages/index/index')

@@ -68,9 +68,6 @@ export const App: StartupApp = {
     App.launchFlag = true
     launchRequest = requestUpdateFile()
     launchRequest.catch(() => {})
-    // The stored first screen's chunk, asked for at once: its module is then evaluated and at
-    // hand when the checks have passed and the screen opens.
-    preloadScreen(storedFirstScreen().url)
     void App.isHaveNetwork('onLaunch')
   },
   onShow() {
@@ -98,7 +95,9 @@ export const App: StartupApp = {
   async isUpdateVersion() {
     const installed = platform.device.appVersion()
     const ios = platform.device.getSystemInfoSync().platform === 'ios'
-    // The rest of the route table loads while the update check waits for its answer.
+    // The first screen's chunk and the rest of the route table load while the update check
+    // waits for its answer.
+    preloadScreen(storedFirstScreen().url)
     loadRouteTable().catch(() => {})
     platform.ui.showLoading({ mask: true })
     const pending = launchRequest ?? requestUpdateFile()
