@@ -67,9 +67,11 @@ describe('build output', () => {
     const entry = Object.values(manifest).find((c) => c.isEntry && c.src === 'index.html')!
     const own = [login.file, ...(login.imports ?? []).map((k) => manifest[k]!.file)].filter((f) => f !== entry.file)
     for (const f of own) expect(html).toContain(`<link rel="modulepreload" crossorigin href="/${f}">`)
-    // the sign-in's look is in the entry's sheet: its chunk brings no sheet its opening would wait for
-    expect(login.css ?? []).toEqual([])
-    expect((entry.css ?? []).map(read).join('\n')).toContain('.login .login-btn')
+    // the sign-in's look is in the entry's sheet: its chunks bring no sheet its opening would wait for
+    const ownChunks = [login, ...(login.imports ?? []).map((k) => manifest[k]!)].filter((c) => c !== entry)
+    expect(ownChunks.flatMap((c) => c.css ?? [])).toEqual([])
+    const entrySheet = (entry.css ?? []).map(read).join('\n')
+    for (const rule of ['.login .login-btn', '.captcha-picture img']) expect(entrySheet).toContain(rule)
     const code = read(entry.file)
     expect(code).toContain('/pages/user/selectProject')
     expect(code).not.toContain('/pages/workbench/organization/organization')

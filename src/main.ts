@@ -4,8 +4,10 @@ import { startShell } from '@/shell'
 import { installHistorySync } from '@/shell/history'
 import { afterFirstScreen } from '@/shell/loader'
 import App from './App'
-// the sign-in's look, in the first load: the sign-in's chunk then opens without a style sheet to wait for
+// the sign-in's look (its picture captcha's too), in the first load: the sign-in's chunk then
+// opens without a style sheet to wait for
 import '@/pages/login/login.css'
+import '@/components/captcha-picture/captcha-picture.css'
 
 // The start runs in a microtask, once the entry's modules have been evaluated, not inside their
 // top-level code: a stack trace taken while it runs (an attached inspector records one for each
