@@ -215,6 +215,7 @@ describe('new construction log: element photos', () => {
   ])('%s; nothing attached, indicator and cover down', async (_n, answer, dialogs, expired) => {
     const app = await open()
     const row = await rowOpen(app)
+    const session = app.platform.storage.getSync('cookie')
     answerUploadsWith(app, answer)
     app.platform.state.nextImages.push([picture(1)])
     await vm(app).uploadImg(row)
@@ -222,7 +223,8 @@ describe('new construction log: element photos', () => {
     expect([row.imgIds, vm(app).covered, app.platform.state.loadingVisible]).toEqual([[], false, false])
     app.platform.answerModal()
     await app.flush()
-    expect(!!app.platform.storage.getSync('cookie')).toBe(!expired)
+    // an expired session is gone (the sign-in it opens may hold a fresh one by now)
+    expect(app.platform.storage.getSync('cookie') === session).toBe(!expired)
   })
 
   it('a failed compression or a cancelled pick: cover and indicator down, no message', async () => {
