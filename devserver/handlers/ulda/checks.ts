@@ -27,10 +27,11 @@ export interface CheckLine {
   /** A receiving unit of the section. */
   requestCorp: string
   materialSpecId: string
-  [MODEL_TEXT]: string
   measureUnit: string
   quantity: Amount
   remark: string
+  /** The model's text, under the server's name for it (MODEL_TEXT). */
+  [modelText: string]: unknown
 }
 
 export const checkTables = {

@@ -10,6 +10,7 @@ import { pageOf } from '../../core/paging.ts'
 import { filterByQueryFields, type FilterOptions, type Whitelist } from '../../core/queryFields.ts'
 import { sectionsOf } from '../portal/projects.ts'
 import { ensureSectionPhotos } from '../bim/sectionPhotos.ts'
+import modelFields from './modelFields.json' with { type: 'json' }
 
 export interface Attachment {
   atchId: string
@@ -264,11 +265,12 @@ export function specOfId(db: Db, id: string): SpecNode | undefined {
 }
 
 // The server's own names for a material model's text and number (规格型号, 物资编码) in the rows it
-// sends and reads, and for the number's column in list conditions: the handlers and their tests
-// name them through these.
-export const MODEL_TEXT = 'specification'
-export const MODEL_CODE = 'specificationCode'
-export const MODEL_CODE_COLUMN = 't2.specification_Code'
+// sends and reads, and for the number's column in list conditions. They are the server's words,
+// kept as data (modelFields.json) like the rows of its shape in the seed; the handlers and their
+// tests name them through these.
+export const MODEL_TEXT = modelFields.text
+export const MODEL_CODE = modelFields.code
+export const MODEL_CODE_COLUMN = modelFields.codeColumn
 
 /** What a line shows of its model; the code is the model's id. */
 export function specFields(db: Db, id: string) {

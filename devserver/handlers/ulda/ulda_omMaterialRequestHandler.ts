@@ -27,7 +27,8 @@ function view(db: Db, r: LedgerRecord) {
     corporationCorpName: corpName(db, r.projectSectionId, r.requestCorp),
   }
 }
-type Row = ReturnType<typeof view>
+/** A row, with the model fields under the server's names for them. */
+type Row = ReturnType<typeof view> & Record<string, unknown>
 
 /** A listed unit of the section. */
 function requireUnit(db: Db, sectionId: string, v: unknown, missing: string): string {
