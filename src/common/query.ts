@@ -19,14 +19,13 @@ export function parseQueryJson(value: string | undefined | null): unknown {
 
 export { parseQuery } from '@/shell/query'
 
-/** A screen path with its query, each value URI-encoded (for `decodeQueryValue`), in the order given. */
-export function screenUrl(path: string, query: Record<string, string | number | boolean>): string {
-  const pairs = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
-  return pairs.length ? `${path}?${pairs.join('&')}` : path
-}
-
-/** A path with its query keys, the values as they stand (or URI-encoded; a missing one as ""). */
+/** A path with its query keys in the order given, the values as they stand (or URI-encoded; a missing one as ""). */
 export function withQuery(path: string, keys: Record<string, unknown>, encoded = false): string {
   const query = Object.entries(keys).map(([k, v]) => `${k}=${encoded ? encodeURIComponent(String(v ?? '')) : (v ?? '')}`).join('&')
   return query ? `${path}?${query}` : path
+}
+
+/** A screen path with its query, each value URI-encoded (for `decodeQueryValue`), in the order given. */
+export function screenUrl(path: string, query: Record<string, string | number | boolean>): string {
+  return withQuery(path, query, true)
 }
