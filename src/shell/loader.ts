@@ -1,5 +1,5 @@
 import { h, markRaw, type Component } from 'vue'
-import { findRoute, routeOf, type Route } from '@/config/routes'
+import { routeOf, type Route } from '@/config/routes'
 import Placeholder from './Placeholder.vue'
 
 // Every screen is its own chunk, found by the layout rule: /pages/a/b → src/pages/a/b.vue. The
@@ -128,12 +128,8 @@ export { Placeholder }
  * failure is left to the opening itself, which offers its retry.
  */
 export function preloadScreen(url: string): void {
-  const start = (route: Route | undefined) => {
+  routeOf(url).then((route) => {
     const load = route ? screenLoader(route) : null
     if (load) load().catch(() => {})
-  }
-  // a start's screen at once, any other once the whole route table is in
-  const known = findRoute(url)
-  if (known) start(known)
-  else routeOf(url).then(start, () => {})
+  }, () => {})
 }
