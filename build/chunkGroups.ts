@@ -2,8 +2,12 @@
 //
 // - boot: what the first load takes stays in the entry chunk, whichever group below would
 //   also want it.
-// - signin: the modules the sign-in screen uses are one chunk. "登录" waits for them, so they
-//   are not drawn into the kit below (whose modules would bring them along).
+// - signin: the modules the sign-in screen uses that 20 chunks or more share are one chunk.
+//   "登录" waits for them, so they are not drawn into the kit below (whose modules would bring
+//   them along).
+// - signin-own: the sign-in's other modules (its session steps, the login calls, the captcha
+//   picture; a few other screens share some) are one chunk beside it: one file to fetch and
+//   link before "登录" where they made four.
 // - kit: our small modules that most screens use (the request helpers, the list footer, the
 //   pickers' light shells, …) are one chunk: split by the set of screens that use each, they
 //   made some 25 files of a few hundred bytes for every form, each compressed on its own, about a
@@ -51,6 +55,7 @@ export function chunkGroups(): CodeSplittingGroup[] {
   return [
     { name: 'boot', tags: ['$initial'], priority: 3 },
     { name: (id, graph) => (OURS.test(id) && id !== SIGN_IN && usedBySignIn(id, graph) ? 'signin' : null), minShareCount: 20, priority: 2 },
+    { name: (id, graph) => (OURS.test(id) && id !== SIGN_IN && usedBySignIn(id, graph) ? 'signin-own' : null), priority: 2 },
     { name: 'lists', test: LISTS, minShareCount: 20, includeDependenciesRecursively: false, priority: 1 },
     { name: 'kit', test: OURS, minShareCount: KIT_SHARE, priority: 1 },
   ]

@@ -107,8 +107,9 @@ describe('build output', () => {
   it('starts the chunks of a start with the compile hint, and leaves the other screens and the shared kit without it', () => {
     const entry = Object.values(manifest).find((c) => c.isEntry && c.src === 'index.html')!
     const login = manifest['src/pages/login/login.vue']!
-    const signIn = (login.imports ?? []).map((k) => manifest[k]!).find((c) => /^assets\/signIn-/.test(c.file))!
-    for (const chunk of [entry, login, signIn]) expect(read(chunk.file).startsWith(COMPILE_HINT), chunk.file).toBe(true)
+    const signInOwn = (login.imports ?? []).map((k) => manifest[k]!).filter((c) => /^assets\/signin-own-/.test(c.file))
+    expect(signInOwn).toHaveLength(1)
+    for (const chunk of [entry, login, ...signInOwn]) expect(read(chunk.file).startsWith(COMPILE_HINT), chunk.file).toBe(true)
     const form = manifest['src/pages/workbench/safeManagement/fillInSafetyIssues/fillInSafetyIssues.vue']!
     const kit = Object.values(manifest).find((c) => /^assets\/kit-.+\.js$/.test(c.file))!
     for (const chunk of [form, kit]) expect(read(chunk.file), chunk.file).not.toContain(COMPILE_HINT)

@@ -17,8 +17,11 @@ import '@/components/captcha-picture/captcha-picture.css'
 queueMicrotask(() => {
   installPlatform(createWebPlatform())
   startShell({ el: '#app', overlays: OverlayHost, app: App })
-  installHistorySync()
 })
+// The browser's history follows the screens once the first screen has shown: until then the
+// start's blank entry screen, whose back leaves the app, is the only screen, and the history
+// writes (slow calls of the browser) are kept out of the time to that first screen.
+afterFirstScreen(() => installHistorySync())
 // the service worker, a chunk of its own fetched once the first screen has shown and the page
 // is idle, so that its precaching does not compete with what the user opens next
 afterFirstScreen(() => {

@@ -7,7 +7,9 @@ import Placeholder from './Placeholder.vue'
 // of its own (./screenTable), fetched once the first screen has shown. The blank entry screen,
 // on which every start runs, travels in the entry chunk itself.
 type ScreenModules = Record<string, () => Promise<{ default: Component }>>
-const IN_ENTRY = import.meta.glob('../pages/index/index.vue', { eager: true }) as Record<string, { default: Component }>
+// (by its default export: the whole module object would need the bundler's helper for it, a
+// module of its own that the entry would wait for before it runs)
+const IN_ENTRY = import.meta.glob('../pages/index/index.vue', { eager: true, import: 'default' }) as Record<string, Component>
 const FIRST_SCREENS = import.meta.glob([
   '../pages/login/login.vue',
   '../pages/user/selectProject.vue',
@@ -46,7 +48,7 @@ const arrived = new Map<string, Component>()
  * that same promise, since another dynamic import of the module would resolve a task later.
  */
 const coming = new Map<string, Promise<Component>>()
-const inEntry = (path: string) => IN_ENTRY[screenFile(path)]?.default
+const inEntry = (path: string) => IN_ENTRY[screenFile(path)]
 
 function placeholderScreen(route: Route): Component {
   return markRaw({ name: 'PlaceholderScreen', render: () => h(Placeholder, { title: route.title ?? '' }) })

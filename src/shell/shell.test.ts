@@ -320,6 +320,28 @@ describe('title bar and pull-down refresh', () => {
     startPullDownRefresh()
     expect(log.filter((l) => l === 'P:refresh')).toHaveLength(2)
   })
+
+  it('follows a finger pulled down the body of a marked screen only, and leaves every other move to the browser', async () => {
+    log.length = 0
+    const app = await openApp()
+    const touch = (route: string, type: string, y: number) => {
+      const e = new Event(type, { bubbles: true, cancelable: true })
+      Object.defineProperty(e, 'touches', { value: [{ clientY: y }] })
+      document.querySelector(`[data-screen="${route}"] .screen-body`)!.dispatchEvent(e)
+      return e
+    }
+    await navigateTo({ url: A })
+    await app.flush()
+    touch(A, 'touchstart', 10)
+    expect(touch(A, 'touchmove', 300).defaultPrevented).toBe(false)
+    touch(A, 'touchend', 300)
+    await navigateTo({ url: P })
+    await app.flush()
+    touch(P, 'touchstart', 10)
+    expect(touch(P, 'touchmove', 300).defaultPrevented).toBe(true)
+    touch(P, 'touchend', 300)
+    expect(log.filter((l) => l.endsWith(':refresh'))).toEqual(['P:refresh'])
+  })
 })
 
 describe('loading screens', () => {
