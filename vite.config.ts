@@ -11,7 +11,7 @@ import { vantLiteResolver } from './build/vantLite'
 import { chunkGroups } from './build/chunkGroups'
 import { compileHints } from './build/compileHints'
 import { buildAppAndStatisticsPages, statisticsPagesEnvironment } from './build/statisticsPages'
-import { preloadSignIn } from './build/preloadSignIn'
+import { preloadStart } from './build/preloadStart'
 import { serviceWorker } from './build/serviceWorker'
 
 export default defineConfig({
@@ -32,8 +32,8 @@ export default defineConfig({
     iconFontFile(),
     // every chunk compiled off the main thread as it arrives
     compileHints(),
-    // the sign-in's chunks fetched while the entry is evaluated
-    preloadSignIn(),
+    // the sign-in's chunks and the rest of the route table fetched while the entry is evaluated
+    preloadStart(),
     // the service worker that precaches the build's files (build/serviceWorker.ts)
     serviceWorker(),
   ],

@@ -3,8 +3,8 @@
 // into the entry chunk, which every start loads), and Vant's icon font is one emitted file that
 // no style sheet carries again as base64. The chunks of the start begin with the compile hint
 // (the engine reads it only as the file's very first line). The page names the sign-in's chunks
-// as preloads, and the entry leaves out the rest of the route table and the device facilities
-// the start does not use. The heavy libraries (charts, PDF, QR decoding, video streams) are
+// and the rest of the route table as preloads, and the entry leaves out that table and the
+// device facilities the start does not use. The heavy libraries (charts, PDF, QR decoding, video streams) are
 // chunks of their own that only a dynamic import reaches.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -61,12 +61,12 @@ describe('build output', () => {
     expect(manifest['src/shell/screenTable.ts']?.dynamicImports).toContain('src/pages/workbench/organization/organization.vue')
   })
 
-  it('preloads the sign-in chunks from the page, and keeps the rest of the route table and the unused facilities out of the entry', () => {
+  it('preloads the sign-in chunks and the rest of the route table from the page, and keeps that table and the unused facilities out of the entry', () => {
     const html = read('index.html')
     const login = manifest['src/pages/login/login.vue']!
     const entry = Object.values(manifest).find((c) => c.isEntry && c.src === 'index.html')!
     const own = [login.file, ...(login.imports ?? []).map((k) => manifest[k]!.file)].filter((f) => f !== entry.file)
-    for (const f of own) expect(html).toContain(`<link rel="modulepreload" crossorigin href="/${f}">`)
+    for (const f of [...own, manifest['src/config/routeTable.ts']!.file]) expect(html).toContain(`<link rel="modulepreload" crossorigin href="/${f}">`)
     // the sign-in's look is in the entry's sheet: its chunks bring no sheet its opening would wait for
     const ownChunks = [login, ...(login.imports ?? []).map((k) => manifest[k]!)].filter((c) => c !== entry)
     expect(ownChunks.flatMap((c) => c.css ?? [])).toEqual([])

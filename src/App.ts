@@ -3,7 +3,6 @@ import { navigateTo, preloadScreen, switchTab } from '@/shell'
 import { platform, isNoAnswer } from '@/platform'
 import type { RawResponse } from '@/platform/types'
 import { settings } from '@/config/settings'
-import { loadRouteTable } from '@/config/routes'
 import { parseBody } from '@/common/http'
 import { cpr_version, toNum } from '@/common/version'
 import { firstScreen } from '@/common/firstScreen'
@@ -95,10 +94,8 @@ export const App: StartupApp = {
   async isUpdateVersion() {
     const installed = platform.device.appVersion()
     const ios = platform.device.getSystemInfoSync().platform === 'ios'
-    // The first screen's chunk and the rest of the route table load while the update check
-    // waits for its answer.
+    // The first screen's chunk loads while the update check waits for its answer.
     preloadScreen(storedFirstScreen().url)
-    loadRouteTable().catch(() => {})
     platform.ui.showLoading({ mask: true })
     const pending = launchRequest ?? requestUpdateFile()
     launchRequest = null

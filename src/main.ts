@@ -3,6 +3,7 @@ import { createWebPlatform, OverlayHost } from '@/platform/web'
 import { startShell } from '@/shell'
 import { installHistorySync } from '@/shell/history'
 import { afterFirstScreen } from '@/shell/loader'
+import { loadRouteTable } from '@/config/routes'
 import App from './App'
 // the sign-in's look (its picture captcha's too), in the first load: the sign-in's chunk then
 // opens without a style sheet to wait for
@@ -22,6 +23,9 @@ queueMicrotask(() => {
 // start's blank entry screen, whose back leaves the app, is the only screen, and the history
 // writes (slow calls of the browser) are kept out of the time to that first screen.
 afterFirstScreen(() => installHistorySync())
+// The rest of the route table, fetched beside the sign-in's chunks (index.html), is taken in once
+// the first screen has shown; a look-up of another screen before then waits for it.
+afterFirstScreen(() => void loadRouteTable().catch(() => {}))
 // the service worker, a chunk of its own fetched once the first screen has shown and the page
 // is idle, so that its precaching does not compete with what the user opens next
 afterFirstScreen(() => {

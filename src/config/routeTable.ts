@@ -1,5 +1,6 @@
 // The whole route table, all 160 routes in their order: a chunk of its own, fetched beside the
-// first screen (routes.ts) and awaited only by a look-up of a screen outside the start's rows.
+// sign-in's chunks and taken in once the first screen has shown (routes.ts), awaited only by a
+// look-up of a screen outside the start's rows.
 import { buildRoutes, type Route } from './routeModel'
 import { ROUTE_ROWS } from './routeRows'
 import { WINDOW_ROWS } from './routeWindows'

@@ -7,7 +7,8 @@ export { ENTRY_PATH, LOGIN_PATH, DASHBOARD_TAB, WORKBENCH_TAB, USER_TAB, SELECT_
 
 // The route look-up. The routes a start can open (the entry, the sign-in, the section choice and
 // the tabs) are known at once; the whole table (routeTable.ts) is a chunk of its own, fetched
-// beside the first screen, and a look-up of any other screen waits for it.
+// beside the sign-in's chunks and taken in once the first screen has shown, and a look-up of
+// any other screen waits for it.
 
 const START_ROUTES = buildRoutes(START_ROWS, START_WINDOW_ROWS)
 let byPath = new Map(START_ROUTES.map((r) => [r.path, r]))
