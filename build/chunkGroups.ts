@@ -25,6 +25,8 @@ import type { CodeSplittingGroup } from 'rolldown'
 const SIGN_IN = fileURLToPath(new URL('../src/pages/login/login.vue', import.meta.url))
 const OURS = /[\\/]src[\\/]/
 const LISTS = /[\\/]src[\\/](common[\\/](pagingRules|pagedList|listPager)\.ts|components[\\/]list-footer[\\/])/
+/** The chunk of the sign-in's modules that the screens share (the start runs them too). */
+export const SIGN_IN_SHARED = 'signin'
 /** The number of chunks that must share one of our modules for it to travel in the kit. */
 export const KIT_SHARE = 45
 
@@ -54,7 +56,7 @@ export function chunkGroups(): CodeSplittingGroup[] {
   const usedBySignIn = signInModules()
   return [
     { name: 'boot', tags: ['$initial'], priority: 3 },
-    { name: (id, graph) => (OURS.test(id) && id !== SIGN_IN && usedBySignIn(id, graph) ? 'signin' : null), minShareCount: 20, priority: 2 },
+    { name: (id, graph) => (OURS.test(id) && id !== SIGN_IN && usedBySignIn(id, graph) ? SIGN_IN_SHARED : null), minShareCount: 20, priority: 2 },
     { name: (id, graph) => (OURS.test(id) && id !== SIGN_IN && usedBySignIn(id, graph) ? 'signin-own' : null), priority: 2 },
     { name: 'lists', test: LISTS, minShareCount: 20, includeDependenciesRecursively: false, priority: 1 },
     { name: 'kit', test: OURS, minShareCount: KIT_SHARE, priority: 1 },

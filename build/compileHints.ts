@@ -7,12 +7,14 @@
 // main thread's time before "登录"). Engines without the hint read a comment. The other screens'
 // chunks go without it, and so do the chunks that 20 or more chunks import (the kit of the
 // screens' small modules): the start runs little of them, and the hint's 30-odd bytes would
-// count again on every screen that loads them.
+// count again on every screen that loads them. The one such chunk that the start does run, the
+// sign-in's modules the screens share (the server-call helpers), has it.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
+import { SIGN_IN_SHARED } from './chunkGroups'
 
-type OutputChunk = Pick<Rollup.OutputChunk, 'fileName' | 'isEntry' | 'imports' | 'dynamicImports'>
+type OutputChunk = Pick<Rollup.OutputChunk, 'fileName' | 'isEntry' | 'imports' | 'dynamicImports'> & { name?: string }
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
@@ -28,7 +30,7 @@ export const SHARED_BY = 20
 
 /**
  * The entry chunks, the chunks they import dynamically, and everything those import statically,
- * but for the chunks shared by the screens.
+ * but for the chunks shared by the screens other than the sign-in's.
  */
 export function startChunks(chunks: Map<string, OutputChunk>): OutputChunk[] {
   const importers = new Map<string, number>()
@@ -38,7 +40,7 @@ export function startChunks(chunks: Map<string, OutputChunk>): OutputChunk[] {
     const chunk = chunks.get(name)
     if (!chunk || found.has(chunk)) return
     found.add(chunk)
-    for (const next of chunk.imports) if ((importers.get(next) ?? 0) < SHARED_BY) add(next)
+    for (const next of chunk.imports) if ((importers.get(next) ?? 0) < SHARED_BY || chunks.get(next)?.name === SIGN_IN_SHARED) add(next)
   }
   for (const chunk of chunks.values()) {
     if (!chunk.isEntry) continue

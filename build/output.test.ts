@@ -109,7 +109,10 @@ describe('build output', () => {
     const login = manifest['src/pages/login/login.vue']!
     const signInOwn = (login.imports ?? []).map((k) => manifest[k]!).filter((c) => /^assets\/signin-own-/.test(c.file))
     expect(signInOwn).toHaveLength(1)
-    for (const chunk of [entry, login, ...signInOwn]) expect(read(chunk.file).startsWith(COMPILE_HINT), chunk.file).toBe(true)
+    // and the sign-in's helpers that the screens share, which the start runs too
+    const signInShared = Object.values(manifest).filter((c) => /^assets\/signin-[\w-]{8}\.js$/.test(c.file) && !/signin-own-/.test(c.file))
+    expect(signInShared).toHaveLength(1)
+    for (const chunk of [entry, login, ...signInOwn, ...signInShared]) expect(read(chunk.file).startsWith(COMPILE_HINT), chunk.file).toBe(true)
     const form = manifest['src/pages/workbench/safeManagement/fillInSafetyIssues/fillInSafetyIssues.vue']!
     const kit = Object.values(manifest).find((c) => /^assets\/kit-.+\.js$/.test(c.file))!
     for (const chunk of [form, kit]) expect(read(chunk.file), chunk.file).not.toContain(COMPILE_HINT)
