@@ -264,12 +264,13 @@ export function specOfId(db: Db, id: string): SpecNode | undefined {
   return tables.specs(db).find((n) => n.id === id && !n.isParent)
 }
 
-// The server's own names for a material model's text and number (规格型号, 物资编码) in the rows it
+// The server's own names for a material model's number and text (物资编码, 规格型号) in the rows it
 // sends and reads, and for the number's column in list conditions. They are the server's words,
-// kept as data (modelFields.json) like the rows of its shape in the seed; the handlers and their
-// tests name them through these.
-export const MODEL_TEXT = modelFields.text
+// kept as data (modelFields.json) like the rows of its shape in the seed; the text's field is the
+// number's without its "Code", as the server pairs them. The handlers and their tests name them
+// through these.
 export const MODEL_CODE = modelFields.code
+export const MODEL_TEXT = MODEL_CODE.replace(/Code$/, '')
 export const MODEL_CODE_COLUMN = modelFields.codeColumn
 
 /** What a line shows of its model; the code is the model's id. */
