@@ -54,10 +54,12 @@ function signInModules(): (id: string, graph: Graph) => boolean {
 
 export function chunkGroups(): CodeSplittingGroup[] {
   const usedBySignIn = signInModules()
+  // one of our modules the sign-in brings in, the screen itself aside
+  const ofSignIn = (id: string, graph: Graph) => OURS.test(id) && id !== SIGN_IN && usedBySignIn(id, graph)
   return [
     { name: 'boot', tags: ['$initial'], priority: 3 },
-    { name: (id, graph) => (OURS.test(id) && id !== SIGN_IN && usedBySignIn(id, graph) ? SIGN_IN_SHARED : null), minShareCount: 20, priority: 2 },
-    { name: (id, graph) => (OURS.test(id) && id !== SIGN_IN && usedBySignIn(id, graph) ? 'signin-own' : null), priority: 2 },
+    { name: (id, graph) => (ofSignIn(id, graph) ? SIGN_IN_SHARED : null), minShareCount: 20, priority: 2 },
+    { name: (id, graph) => (ofSignIn(id, graph) ? 'signin-own' : null), priority: 2 },
     { name: 'lists', test: LISTS, minShareCount: 20, includeDependenciesRecursively: false, priority: 1 },
     { name: 'kit', test: OURS, minShareCount: KIT_SHARE, priority: 1 },
   ]
